@@ -1,0 +1,25 @@
+import { Observable } from "../common/observable.ts";
+
+// The loading overlay installed once by the root: a spinner on a transparent
+// mask that takes every tap. `LoadingOverlayHost` draws it from this store.
+class LoadingOverlayStore extends Observable {
+  private shown = false;
+
+  get isShown(): boolean {
+    return this.shown;
+  }
+
+  show(): void {
+    if (this.shown) return;
+    this.shown = true;
+    this.notify();
+  }
+
+  dismiss(): void {
+    if (!this.shown) return;
+    this.shown = false;
+    this.notify();
+  }
+}
+
+export const loadingOverlay = new LoadingOverlayStore();

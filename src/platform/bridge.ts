@@ -1,0 +1,89 @@
+// The one contract between the app page and the Node.js host. Types and
+// names only: both sides import this file, neither puts logic here.
+
+/** An ordered list of header or form pairs. Order matters to the server. */
+export type Pairs = ReadonlyArray<readonly [name: string, value: string]>;
+
+export interface CookiePair {
+  readonly name: string;
+  readonly value: string;
+}
+
+export interface HttpAnswer {
+  readonly status: number;
+  /** Response headers, names in lower case, in the order received. */
+  readonly headers: Pairs;
+  /** The raw body bytes, Base64 (standard alphabet, padded). */
+  readonly bodyBase64: string;
+  /** The URL of the answer after redirects. */
+  readonly url: string;
+}
+
+export interface SocialHosts {
+  /** Basic-HTML host, e.g. "mbasic.example.com" (a port may follow). */
+  readonly basic: string;
+  /** Mobile host, where sign-in happens and whose cookies the app borrows. */
+  readonly mobile: string;
+  /** Main web host, where the GraphQL endpoint lives. */
+  readonly web: string;
+}
+
+export interface AppSettings {
+  readonly hosts: SocialHosts;
+  readonly privacyPolicyUrl: string;
+  readonly reviewUrl: string;
+  /** Stock pictures for rows that have no picture of their own. */
+  readonly pictures: {
+    readonly group: string;
+    readonly marketplace: string;
+    readonly message: string;
+  };
+}
+
+/** Every service the host offers the app page. Each call is asynchronous. */
+export interface Bridge {
+  settings(): Promise<AppSettings>;
+  defaultUserAgent(): Promise<string>;
+  /** Cookies for a URL: name and value, in the store's order. */
+  cookies(url: string): Promise<CookiePair[]>;
+  clearCookies(): Promise<void>;
+  httpGet(url: string, headers: Pairs): Promise<HttpAnswer>;
+  /** POST of an application/x-www-form-urlencoded body; redirects are not followed. */
+  httpPostForm(url: string, fields: Pairs, headers: Pairs): Promise<HttpAnswer>;
+  openSignInWindow(url: string): Promise<void>;
+  closeSignInWindow(): Promise<void>;
+  canOpenLink(url: string): Promise<boolean>;
+  openLink(url: string): Promise<void>;
+  requestReview(): Promise<void>;
+  debugLog(line: string): Promise<void>;
+  /** Back on the last screen: the app closes. */
+  closeApp(): Promise<void>;
+}
+
+export type BridgeMethod = keyof Bridge;
+
+export interface BridgeRequest<M extends BridgeMethod = BridgeMethod> {
+  readonly method: M;
+  readonly args: Parameters<Bridge[M]>;
+}
+
+/** Errors cross the bridge as data; the app turns them back into classes. */
+export interface BridgeErrorData {
+  readonly name: string;
+  readonly message: string;
+  readonly url?: string;
+  readonly status?: number;
+}
+
+export type BridgeReply<M extends BridgeMethod = BridgeMethod> =
+  | { readonly ok: true; readonly value: Awaited<ReturnType<Bridge[M]>> }
+  | { readonly ok: false; readonly error: BridgeErrorData };
+
+/** The name of the binding on the app page's window. */
+export const BRIDGE_BINDING = "__inboxSweepBridge";
+
+/** Events the host sends to the app page, as DOM CustomEvents on window. */
+export const SIGN_IN_LOAD_END_EVENT = "inbox-sweep:sign-in-load-end";
+export interface SignInLoadEndDetail {
+  readonly url: string;
+}
