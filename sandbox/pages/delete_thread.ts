@@ -1,0 +1,32 @@
+import { JAVASCRIPT } from "../responses.ts";
+import type { PageMaker, SandboxResponse } from "../sandbox_context.ts";
+
+function forLoop(status: number, value: unknown): SandboxResponse {
+  return {
+    status,
+    headers: { "content-type": JAVASCRIPT, "cache-control": "no-store" },
+    body: `for (;;);${JSON.stringify(value)}`,
+  };
+}
+
+/** The keys sent as ids[0], ids[1], ..., in the order of their positions. */
+export function keysOfDeleteForm(form: URLSearchParams): string[] {
+  const positioned: [number, string][] = [];
+  for (const [name, value] of form) {
+    const match = /^ids\[(\d+)\]$/.exec(name);
+    if (match) positioned.push([Number(match[1]), value]);
+  }
+  return positioned.sort((a, b) => a[0] - b[0]).map(([, key]) => key);
+}
+
+export const deleteThread: PageMaker = ({ body, session }, { behaviour, store }) => {
+  const form = new URLSearchParams(body);
+  if (!session || form.get("fb_dtsg") !== session.token) {
+    return forLoop(403, { __ar: 1, error: 1357004, errorSummary: "Sorry, something went wrong" });
+  }
+  if (behaviour.refuseDeletions) {
+    return forLoop(500, { __ar: 1, error: 1357010, errorSummary: "Could not delete" });
+  }
+  store.deleteKeys(keysOfDeleteForm(form));
+  return forLoop(200, { __ar: 1, payload: null });
+};

@@ -1,0 +1,71 @@
+import { escapeHtml, htmlPage } from "../html.ts";
+import { html, notFound, redirect } from "../responses.ts";
+import type { PageMaker, SandboxContext } from "../sandbox_context.ts";
+import type { FolderCategory } from "../sandbox_types.ts";
+import type { FolderThread } from "../thread_records.ts";
+import { navigationBar } from "./navigation_bar.ts";
+
+const FOLDERS: Readonly<Record<string, FolderCategory>> = {
+  pending: "REQUESTS",
+  "action:archived": "ARCHIVE",
+  unread: "UNREAD",
+};
+
+// Every row has two h3: the link, then the snippet; the link is the row's first `a`.
+function rowMarkup(thread: FolderThread): string {
+  return `<table class="thread" role="presentation"><tbody><tr><td class="body">
+<h3 class="title"><a href="/messages/read/?tid=${thread.tid}&amp;refid=11">${thread.nameMarkup}</a></h3>
+<h3 class="snippet"><span class="preview">${escapeHtml(thread.snippet)}</span></h3>
+</td><td class="time"><abbr>2h</abbr></td></tr></tbody></table>`;
+}
+
+function folderPage(
+  folder: string,
+  rows: readonly FolderThread[],
+  nextCursor: number | null,
+): string {
+  const older =
+    nextCursor === null
+      ? ""
+      : `<div id="see_older_threads"><a href="/messages/?folder=${encodeURIComponent(folder)}&amp;cursor=${nextCursor}">See Older Messages</a></div>`;
+  const list =
+    rows.length === 0 ? `<div class="empty">No messages</div>` : rows.map(rowMarkup).join("\n");
+  return htmlPage(
+    "Messages",
+    `${navigationBar()}<div id="root"><div class="threads">${list}</div>${older}</div>`,
+  );
+}
+
+function firstPageDetour(folder: string, url: URL, context: SandboxContext) {
+  const { folderFirstPage } = context.behaviour;
+  if (folderFirstPage === "status404") return notFound();
+  if (folderFirstPage === "redirect302" && !url.searchParams.has("rdr")) {
+    return redirect(
+      `${context.origin("basic")}/messages/?folder=${encodeURIComponent(folder)}&rdr=1`,
+    );
+  }
+  return null;
+}
+
+/** /messages/?folder=...[&cursor=N]: one page of a folder, the cursor being the first row's index. */
+export const folderPageMaker: PageMaker = ({ session, url }, context) => {
+  const folder = url.searchParams.get("folder") ?? "";
+  const category = FOLDERS[folder];
+  if (category === undefined) return notFound();
+  if (!session) {
+    const next = encodeURIComponent(url.pathname + url.search);
+    return redirect(`${context.origin("basic")}/login.php?next=${next}`);
+  }
+  const cursorText = url.searchParams.get("cursor");
+  if (cursorText === null) {
+    const detour = firstPageDetour(folder, url, context);
+    if (detour) return detour;
+  } else if (!/^\d+$/.test(cursorText)) {
+    return html(htmlPage("Error", "<h1>Bad cursor</h1>"), 400);
+  }
+  const start = Number(cursorText ?? "0");
+  const threads = context.store.folder(category);
+  const end = start + context.folderPageSize;
+  const rows = threads.slice(start, end);
+  return html(folderPage(folder, rows, end < threads.length ? end : null));
+};

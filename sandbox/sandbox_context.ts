@@ -1,0 +1,37 @@
+import type { SocialHosts } from "../src/platform/bridge.ts";
+import type { AccountStore } from "./account_store.ts";
+import type { SandboxActor, SandboxBehaviour } from "./sandbox_types.ts";
+import type { Session, SessionStore } from "./sessions.ts";
+
+/** What every page maker may read: the running sandbox's state. */
+export interface SandboxContext {
+  readonly hosts: SocialHosts;
+  readonly origin: (host: keyof SocialHosts) => string;
+  /** The parent of the three hosts, the Domain of the session cookies. */
+  readonly cookieDomain: string;
+  readonly account: SandboxActor;
+  readonly behaviour: SandboxBehaviour;
+  readonly store: AccountStore;
+  readonly sessions: SessionStore;
+  readonly folderPageSize: number;
+}
+
+export interface SandboxRequest {
+  readonly method: string;
+  readonly host: keyof SocialHosts;
+  readonly url: URL;
+  readonly body: string;
+  /** The session the request's cookies carry, or null when signed out. */
+  readonly session: Session | null;
+}
+
+export interface SandboxResponse {
+  readonly status: number;
+  readonly headers: Readonly<Record<string, string | readonly string[]>>;
+  readonly body: string | Buffer;
+}
+
+export type PageMaker = (
+  request: SandboxRequest,
+  context: SandboxContext,
+) => SandboxResponse | Promise<SandboxResponse>;

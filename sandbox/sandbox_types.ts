@@ -1,0 +1,103 @@
+import type { SocialHosts } from "../src/platform/bridge.ts";
+
+export type CategoryCode =
+  "ONE_TO_ONE" | "GROUP" | "MARKETPLACE" | "REQUESTS" | "ARCHIVE" | "UNREAD";
+export type InboxCategory = "ONE_TO_ONE" | "GROUP" | "MARKETPLACE";
+export type FolderCategory = "REQUESTS" | "ARCHIVE" | "UNREAD";
+
+export interface SeedCounts {
+  oneToOne?: number;
+  group?: number;
+  marketplace?: number;
+  requests?: number;
+  archived?: number;
+  unread?: number;
+}
+
+export interface SandboxOptions {
+  /** How many conversations of each kind the account holds at start. */
+  seed?: SeedCounts;
+  /** Rows per folder page. */
+  folderPageSize?: number;
+}
+
+export interface SandboxActor {
+  readonly id: string;
+  readonly name: string;
+  readonly pictureUrl: string;
+}
+
+export interface SandboxThread {
+  /** The thread key the app must send for deletion. */
+  readonly key: string;
+  /** The GraphQL thread type for inbox threads, or the folder. */
+  readonly category: CategoryCode;
+  /**
+   * GraphQL: the thread's "name" as sent. Folder pages: the link's inner markup with its tags
+   * removed, entities kept ("Tom &amp; Jerry"), which is what the app shows.
+   */
+  readonly name: string | null;
+  /** Folder pages only: the exact inner markup of the conversation link. */
+  readonly nameMarkup: string | null;
+  /** In answer order; for one-to-one threads [other, viewer]. */
+  readonly participants: readonly SandboxActor[];
+  readonly messagesCount: number | null;
+  /** Folder pages: the second h3's text (plain text, no entities). */
+  readonly snippet: string | null;
+}
+
+export interface RecordedRequest {
+  readonly method: string;
+  /** Absolute: https://host[:port]/path?query */
+  readonly url: string;
+  /** The Host header. */
+  readonly host: string;
+  /** Path and query. */
+  readonly path: string;
+  /** In the order received, names in lower case. */
+  readonly headers: ReadonlyArray<readonly [string, string]>;
+  /** The raw body as UTF-8 text. */
+  readonly body: string;
+}
+
+/** Switches read on every request, so a test can flip them while the sandbox runs. */
+export interface SandboxBehaviour {
+  /** The delete endpoint answers 500 and deletes nothing. */
+  refuseDeletions: boolean;
+  graphqlAnswer: "json" | "html" | "status500";
+  /** Delay before the GraphQL query is answered. */
+  graphqlDelayMs: number;
+  /** "redirect302": the first folder page answers 302 to another URL serving the same page. */
+  folderFirstPage: "ok" | "redirect302" | "status404";
+  /** Overrides the home page's privacyx value; null: "0" signed out, a fixed digit string signed in. */
+  homePrivacyValue: string | null;
+}
+
+export interface SandboxCookie {
+  name: string;
+  value: string;
+  domain: string;
+  path: string;
+  /** Unix time in seconds. */
+  expires: number;
+  httpOnly: boolean;
+  secure: boolean;
+  sameSite: "None" | "Lax";
+}
+
+export interface Sandbox {
+  readonly hosts: SocialHosts;
+  /** "https://" + the host. */
+  readonly origin: (host: keyof SocialHosts) => string;
+  readonly certificatePem: string;
+  /** The signed-in user (the viewer). */
+  readonly account: SandboxActor;
+  readonly behaviour: SandboxBehaviour;
+  /** Every request in arrival order; tests may clear it. */
+  readonly requests: RecordedRequest[];
+  /** What the account holds now, in answer or page order. */
+  threadsOf(category: CategoryCode): readonly SandboxThread[];
+  /** Creates a session as the sign-in form would and gives its cookies. */
+  signInDirectly(): { cookies: SandboxCookie[] };
+  close(): Promise<void>;
+}

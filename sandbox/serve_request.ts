@@ -1,0 +1,64 @@
+import type { IncomingMessage, ServerResponse } from "node:http";
+import type { SocialHosts } from "../src/platform/bridge.ts";
+import { recordRequest } from "./request_log.ts";
+import { notFound } from "./responses.ts";
+import { route } from "./router.ts";
+import type { SandboxContext, SandboxResponse } from "./sandbox_context.ts";
+import type { RecordedRequest } from "./sandbox_types.ts";
+
+async function readBody(request: IncomingMessage): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of request) chunks.push(chunk as Buffer);
+  return Buffer.concat(chunks);
+}
+
+function hostKeyOf(hosts: SocialHosts, host: string | undefined): keyof SocialHosts | null {
+  const keys = Object.keys(hosts) as (keyof SocialHosts)[];
+  return keys.find((key) => hosts[key] === host?.toLowerCase()) ?? null;
+}
+
+async function answer(
+  request: IncomingMessage,
+  body: Buffer,
+  context: SandboxContext,
+): Promise<SandboxResponse> {
+  const host = hostKeyOf(context.hosts, request.headers.host);
+  if (host === null) return notFound();
+  const url = new URL(request.url ?? "/", context.origin(host));
+  const page = route(host, request.method ?? "GET", url.pathname);
+  return page(
+    {
+      method: request.method ?? "GET",
+      host,
+      url,
+      body: body.toString("utf8"),
+      session: context.sessions.fromCookieHeader(request.headers.cookie),
+    },
+    context,
+  );
+}
+
+/** Records the request, then answers it; a fault of the sandbox itself becomes a 500. */
+export async function serveRequest(
+  request: IncomingMessage,
+  response: ServerResponse,
+  context: SandboxContext,
+  log: RecordedRequest[],
+): Promise<void> {
+  let result: SandboxResponse;
+  try {
+    const body = await readBody(request);
+    log.push(recordRequest(request, body));
+    result = await answer(request, body, context);
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    result = {
+      status: 500,
+      headers: { "content-type": "text/plain" },
+      body: `sandbox fault: ${message}`,
+    };
+  }
+  if (response.destroyed) return;
+  response.writeHead(result.status, result.headers as Record<string, string | string[]>);
+  response.end(result.body);
+}

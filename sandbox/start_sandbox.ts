@@ -1,0 +1,98 @@
+import { createServer } from "node:https";
+import type { AddressInfo } from "node:net";
+import type { SocialHosts } from "../src/platform/bridge.ts";
+import { AccountStore } from "./account_store.ts";
+import { createCertificate } from "./certificate.ts";
+import type { SandboxContext } from "./sandbox_context.ts";
+import type {
+  RecordedRequest,
+  Sandbox,
+  SandboxBehaviour,
+  SandboxOptions,
+} from "./sandbox_types.ts";
+import { seedAccount } from "./seed.ts";
+import { serveRequest } from "./serve_request.ts";
+import { sessionCookieRecords } from "./session_cookies.ts";
+import { SessionStore } from "./sessions.ts";
+
+export type {
+  CategoryCode,
+  RecordedRequest,
+  Sandbox,
+  SandboxActor,
+  SandboxBehaviour,
+  SandboxCookie,
+  SandboxOptions,
+  SandboxThread,
+  SeedCounts,
+} from "./sandbox_types.ts";
+
+// *.localhost resolves to loopback in Chromium without any flag, and one parent domain
+// lets the sign-in set cookies that all three hosts receive.
+const COOKIE_DOMAIN = "sandbox.localhost";
+const HOST_NAMES = {
+  basic: `mbasic.${COOKIE_DOMAIN}`,
+  mobile: `m.${COOKIE_DOMAIN}`,
+  web: `www.${COOKIE_DOMAIN}`,
+} as const;
+
+const DEFAULT_FOLDER_PAGE_SIZE = 10;
+
+function defaultBehaviour(): SandboxBehaviour {
+  return {
+    refuseDeletions: false,
+    graphqlAnswer: "json",
+    graphqlDelayMs: 0,
+    folderFirstPage: "ok",
+    homePrivacyValue: null,
+  };
+}
+
+/** Starts the fake social network on 127.0.0.1, on a free port, with a fresh account. */
+export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
+  const certificate = await createCertificate(Object.values(HOST_NAMES));
+  const server = createServer({ cert: certificate.certificatePem, key: certificate.privateKeyPem });
+  await new Promise<void>((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(0, "127.0.0.1", () => resolve());
+  });
+  const { port } = server.address() as AddressInfo;
+  const hosts: SocialHosts = {
+    basic: `${HOST_NAMES.basic}:${port}`,
+    mobile: `${HOST_NAMES.mobile}:${port}`,
+    web: `${HOST_NAMES.web}:${port}`,
+  };
+  const origin = (host: keyof SocialHosts): string => `https://${hosts[host]}`;
+  const seed = seedAccount(options.seed ?? {}, (name) => `${origin("web")}/pictures/${name}.png`);
+  const context: SandboxContext = {
+    hosts,
+    origin,
+    cookieDomain: COOKIE_DOMAIN,
+    account: seed.viewer,
+    behaviour: defaultBehaviour(),
+    store: new AccountStore(seed),
+    sessions: new SessionStore(seed.viewer.id),
+    folderPageSize: Math.max(1, options.folderPageSize ?? DEFAULT_FOLDER_PAGE_SIZE),
+  };
+  const requests: RecordedRequest[] = [];
+  server.on("request", (request, response) => {
+    void serveRequest(request, response, context, requests);
+  });
+
+  return {
+    hosts,
+    origin,
+    certificatePem: certificate.certificatePem,
+    account: context.account,
+    behaviour: context.behaviour,
+    requests,
+    threadsOf: (category) => context.store.threadsOf(category),
+    signInDirectly: () => ({
+      cookies: sessionCookieRecords(context.sessions.create(), COOKIE_DOMAIN),
+    }),
+    close: async () => {
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+}
