@@ -1,0 +1,47 @@
+import type { BrowserContext } from "playwright-core";
+import type { AppSettings, Bridge } from "../../platform/bridge.ts";
+import type { HttpPort } from "../http/http_port.ts";
+import { UrlRefusedError } from "./errors/url_refused_error.ts";
+import type { SignInWindow } from "./sign_in_window.ts";
+import { isWebLink } from "./web_link.ts";
+
+export interface HostBridgeParts {
+  readonly settings: AppSettings;
+  readonly context: BrowserContext;
+  readonly http: HttpPort;
+  /** The browser's own user agent, the one the sign-in window sends. */
+  readonly userAgent: string;
+  readonly signInWindow: SignInWindow;
+  readonly openExternal: (url: string) => Promise<void>;
+  readonly debugLog: (line: string) => void;
+  /** Closes the app after the reply has gone back. */
+  readonly closeApp: () => void;
+}
+
+/** The platform services, each a thin call into the browser, the HTTP port or the system. */
+export function createHostBridge(parts: HostBridgeParts): Bridge {
+  const openLink = async (url: string): Promise<void> => {
+    if (!isWebLink(url)) throw new UrlRefusedError(url, "not a web link");
+    await parts.openExternal(url);
+  };
+  return {
+    settings: async () => parts.settings,
+    defaultUserAgent: async () => parts.userAgent,
+    cookies: async (url) =>
+      (await parts.context.cookies(url)).map(({ name, value }) => ({ name, value })),
+    clearCookies: () => parts.context.clearCookies(),
+    httpGet: (url, headers) => parts.http.get(url, headers),
+    httpPostForm: (url, fields, headers) => parts.http.postForm(url, fields, headers),
+    openSignInWindow: (url) => parts.signInWindow.open(url),
+    closeSignInWindow: () => parts.signInWindow.close(),
+    canOpenLink: async (url) => isWebLink(url),
+    openLink,
+    requestReview: () => openLink(parts.settings.reviewUrl),
+    debugLog: async (line) => {
+      parts.debugLog(line);
+    },
+    closeApp: async () => {
+      parts.closeApp();
+    },
+  };
+}

@@ -1,0 +1,281 @@
+import { once } from "node:events";
+import type { AddressInfo } from "node:net";
+import { createServer, type Server, type TLSSocket } from "node:tls";
+import { generate } from "selfsigned";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { Pairs, SocialHosts } from "../../platform/bridge.ts";
+import { HostNotAllowedError } from "./errors/host_not_allowed_error.ts";
+import { TooManyRedirectsError } from "./errors/too_many_redirects_error.ts";
+import { UnsupportedRedirectError } from "./errors/unsupported_redirect_error.ts";
+import { createHttpPort, type HttpPort } from "./http_port.ts";
+
+// A raw TLS server, so that the test sees the request bytes as sent: order and case of headers.
+interface SeenRequest {
+  readonly method: string;
+  readonly host: string;
+  readonly path: string;
+  /** Header lines as sent, name and value. */
+  readonly headers: Array<[string, string]>;
+  readonly body: string;
+}
+
+interface Reply {
+  readonly status: number;
+  readonly headers?: Array<[string, string]>;
+  readonly body?: Buffer | string;
+}
+
+const names = ["a.localhost", "b.localhost", "c.localhost", "elsewhere.localhost"];
+const cookie = "c_user=100;xs=secret-session-value;";
+
+let server: Server;
+let port: number;
+let hosts: SocialHosts;
+let http: HttpPort;
+let seen: SeenRequest[] = [];
+let connections = 0;
+
+function at(name: string, path: string): string {
+  return `https://${name}:${port}${path}`;
+}
+
+function route(request: SeenRequest): Reply {
+  const url = new URL(request.path, "https://x");
+  const hop = /^\/hop\/(\d+)$/.exec(url.pathname);
+  if (hop) {
+    const left = Number(hop[1]);
+    if (left === 0) return { status: 200, body: "arrived" };
+    // Cycle through every redirect status on the way.
+    const status = [301, 302, 303, 307, 308][left % 5] ?? 302;
+    return { status, headers: [["Location", `/hop/${left - 1}`]] };
+  }
+  if (url.pathname === "/tour") {
+    // Visit the other hosts, leave them, then come back: the stop list is in the query.
+    const [next, ...rest] = (url.searchParams.get("via") ?? "").split(",").filter(Boolean);
+    if (!next) return { status: 200, body: "toured" };
+    const query = rest.length > 0 ? `?via=${rest.join(",")}` : "";
+    return { status: 302, headers: [["location", `${at(next, "/tour")}${query}`]] };
+  }
+  if (url.pathname === "/to-ftp")
+    return { status: 302, headers: [["location", "ftp://a.localhost/"]] };
+  if (url.pathname === "/bytes") {
+    return {
+      status: 404,
+      headers: [
+        ["Content-Type", "text/html"],
+        ["X-Second", "2"],
+        ["Set-Cookie", "k=v"],
+      ],
+      body: Buffer.from([0xff, 0xfe, 0x00, 0x41]),
+    };
+  }
+  return { status: 200, body: "ok" };
+}
+
+function parseRequest(raw: Buffer): { request: SeenRequest; complete: boolean } | undefined {
+  const end = raw.indexOf("\r\n\r\n");
+  if (end < 0) return undefined;
+  const [start = "", ...lines] = raw.subarray(0, end).toString("latin1").split("\r\n");
+  const [method = "", path = ""] = start.split(" ");
+  const headers = lines.map((line): [string, string] => {
+    const colon = line.indexOf(":");
+    return [line.slice(0, colon), line.slice(colon + 1).trim()];
+  });
+  const length = Number(headers.find(([n]) => n.toLowerCase() === "content-length")?.[1] ?? 0);
+  const body = raw.subarray(end + 4);
+  const host = headers.find(([n]) => n.toLowerCase() === "host")?.[1] ?? "";
+  return {
+    request: { method, host, path, headers, body: body.toString("latin1") },
+    complete: body.length >= length,
+  };
+}
+
+function answer(socket: TLSSocket, reply: Reply): void {
+  const body = Buffer.from(reply.body ?? "");
+  const head = [
+    `HTTP/1.1 ${reply.status} X`,
+    ...(reply.headers ?? []).map(([n, v]) => `${n}: ${v}`),
+    `Content-Length: ${body.length}`,
+    "Connection: close",
+  ];
+  socket.end(Buffer.concat([Buffer.from(`${head.join("\r\n")}\r\n\r\n`, "latin1"), body]));
+}
+
+beforeAll(async () => {
+  const pems = await generate([{ name: "commonName", value: "a.localhost" }], {
+    keyType: "ec",
+    algorithm: "sha256",
+    extensions: [{ name: "subjectAltName", altNames: names.map((value) => ({ type: 2, value })) }],
+  });
+  server = createServer({ key: pems.private, cert: pems.cert }, (socket) => {
+    connections += 1;
+    let raw = Buffer.alloc(0);
+    socket.on("data", (chunk: Buffer) => {
+      raw = Buffer.concat([raw, chunk]);
+      const parsed = parseRequest(raw);
+      if (!parsed?.complete) return;
+      seen.push(parsed.request);
+      answer(socket, route(parsed.request));
+    });
+    socket.on("error", () => undefined);
+  });
+  server.listen(0, "127.0.0.1");
+  await once(server, "listening");
+  port = (server.address() as AddressInfo).port;
+  hosts = {
+    basic: `a.localhost:${port}`,
+    mobile: `b.localhost:${port}`,
+    web: `c.localhost:${port}`,
+  };
+  http = createHttpPort({ hosts, ca: pems.cert, resolveToLoopback: true });
+});
+
+afterAll(() => {
+  server.close();
+});
+
+beforeEach(() => {
+  seen = [];
+  connections = 0;
+});
+
+const browserHeaders: Pairs = [
+  ["accept", "text/html"],
+  ["User-Agent", "Test Agent/1.0"],
+  ["x-Mixed-CASE", "kept"],
+  ["cookie", cookie],
+];
+
+function headerValue(request: SeenRequest | undefined, name: string): string | undefined {
+  return request?.headers.find(([n]) => n.toLowerCase() === name)?.[1];
+}
+
+describe("GET redirects", () => {
+  it.each([0, 1, 5])("follows %i redirects in a row to the final answer", async (hops) => {
+    const result = await http.get(at("a.localhost", `/hop/${hops}`), browserHeaders);
+    expect(result.status).toBe(200);
+    expect(Buffer.from(result.bodyBase64, "base64").toString()).toBe("arrived");
+    expect(result.url).toBe(at("a.localhost", "/hop/0"));
+    expect(seen).toHaveLength(hops + 1);
+    expect(seen.every((r) => r.method === "GET")).toBe(true);
+  });
+
+  it("fails on the 6th redirect without sending a 7th request", async () => {
+    const failure = http.get(at("a.localhost", "/hop/6"), browserHeaders);
+    await expect(failure).rejects.toBeInstanceOf(TooManyRedirectsError);
+    await expect(failure).rejects.toMatchObject({ name: "TooManyRedirectsError" });
+    const message = await failure.catch((error: Error) => error.message);
+    expect(message).not.toContain("secret-session-value");
+    expect(seen).toHaveLength(6);
+  });
+
+  it("keeps the cookie between the three hosts and drops it from the hop that leaves them on", async () => {
+    const via = "b.localhost,c.localhost,elsewhere.localhost,a.localhost";
+    const result = await http.get(at("a.localhost", `/tour?via=${via}`), browserHeaders);
+    expect(Buffer.from(result.bodyBase64, "base64").toString()).toBe("toured");
+    expect(seen.map((r) => r.host.split(":")[0])).toEqual([
+      "a.localhost",
+      "b.localhost",
+      "c.localhost",
+      "elsewhere.localhost",
+      "a.localhost",
+    ]);
+    expect(seen.map((r) => headerValue(r, "cookie"))).toEqual([
+      cookie,
+      cookie,
+      cookie,
+      undefined,
+      undefined,
+    ]);
+    // The other headers still go along.
+    expect(seen.map((r) => headerValue(r, "user-agent"))).toEqual(Array(5).fill("Test Agent/1.0"));
+  });
+
+  it("refuses to follow a redirect to a scheme other than http(s)", async () => {
+    await expect(http.get(at("a.localhost", "/to-ftp"), browserHeaders)).rejects.toBeInstanceOf(
+      UnsupportedRedirectError,
+    );
+  });
+});
+
+describe("requests as sent and answers as received", () => {
+  it("sends the headers in the given order and case", async () => {
+    await http.get(at("b.localhost", "/"), browserHeaders);
+    const sentNames = seen[0]?.headers.map(([n]) => n) ?? [];
+    const own = sentNames.filter((n) => !["host", "connection"].includes(n.toLowerCase()));
+    expect(own).toEqual(["accept", "User-Agent", "x-Mixed-CASE", "cookie"]);
+    expect(headerValue(seen[0], "host")).toBe(`b.localhost:${port}`);
+  });
+
+  it("gives the status, lower-case headers in order and the raw body bytes; a 404 is an answer", async () => {
+    const result = await http.get(at("c.localhost", "/bytes"), []);
+    expect(result.status).toBe(404);
+    expect(result.headers.slice(0, 3)).toEqual([
+      ["content-type", "text/html"],
+      ["x-second", "2"],
+      ["set-cookie", "k=v"],
+    ]);
+    expect([...Buffer.from(result.bodyBase64, "base64")]).toEqual([0xff, 0xfe, 0x00, 0x41]);
+  });
+
+  it("rejects with the connection error when nothing listens", async () => {
+    const closed = createHttpPort({
+      hosts: { ...hosts, basic: "a.localhost:1" },
+      resolveToLoopback: true,
+    });
+    await expect(closed.get("https://a.localhost:1/", [])).rejects.toThrow();
+  });
+});
+
+describe("hosts outside the three", () => {
+  it.each([
+    ["plain http on a configured host", () => `http://a.localhost:${port}/`],
+    ["another host on the same server", () => at("elsewhere.localhost", "/")],
+    ["a configured name on another port", () => `https://a.localhost:${port + 1}/`],
+    ["a text that is no URL", () => "a.localhost/"],
+  ])("refuses %s before connecting", async (_case, url) => {
+    await expect(http.get(url(), browserHeaders)).rejects.toBeInstanceOf(HostNotAllowedError);
+    await expect(http.postForm(url(), [], browserHeaders)).rejects.toMatchObject({
+      name: "HostNotAllowedError",
+    });
+    expect(connections).toBe(0);
+  });
+});
+
+describe("POST of a form", () => {
+  it("encodes the fields in order and adds the content type after the given headers", async () => {
+    const fields: Pairs = [
+      ["b", "one two"],
+      ["a", "x&y=z"],
+      ["b", "é+"],
+    ];
+    await http.postForm(at("b.localhost", "/form"), fields, [["accept", "*/*"]]);
+    const request = seen[0];
+    expect(request?.method).toBe("POST");
+    expect(request?.body).toBe("b=one+two&a=x%26y%3Dz&b=%C3%A9%2B");
+    // undici puts host and connection first and content-length last.
+    const sentNames = request?.headers.map(([n]) => n.toLowerCase()) ?? [];
+    expect(sentNames.filter((n) => !["host", "connection"].includes(n))).toEqual([
+      "accept",
+      "content-type",
+      "content-length",
+    ]);
+    expect(headerValue(request, "content-type")).toBe(
+      "application/x-www-form-urlencoded; charset=utf-8",
+    );
+  });
+
+  it("keeps a content type that the caller gives", async () => {
+    await http.postForm(at("b.localhost", "/form"), [["q", "1"]], [["Content-Type", "text/plain"]]);
+    expect(seen[0]?.headers.filter(([n]) => n.toLowerCase() === "content-type")).toEqual([
+      ["Content-Type", "text/plain"],
+    ]);
+  });
+
+  it("returns a redirect as it is, without following it", async () => {
+    const result = await http.postForm(at("c.localhost", "/hop/2"), [], []);
+    expect(result.status).toBe(303);
+    expect(result.headers).toContainEqual(["location", "/hop/1"]);
+    expect(seen).toHaveLength(1);
+  });
+});

@@ -1,0 +1,6 @@
+import type { SocialHosts } from "../../platform/bridge.ts";
+
+/** True for an https URL on one of the three hosts: the only places the session cookie may go. */
+export function isOnSocialHosts(url: URL, hosts: SocialHosts): boolean {
+  return url.protocol === "https:" && [hosts.basic, hosts.mobile, hosts.web].includes(url.host);
+}

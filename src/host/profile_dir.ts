@@ -1,0 +1,31 @@
+import { chmod, mkdir } from "node:fs/promises";
+import { homedir } from "node:os";
+import { posix, win32 } from "node:path";
+
+const appFolder = "inbox-sweep";
+
+/** The browser profile (the session cookies) lives in the user's data directory. */
+export function defaultProfileDir(
+  env: NodeJS.ProcessEnv = process.env,
+  platform: NodeJS.Platform = process.platform,
+  home: string = homedir(),
+): string {
+  if (platform === "win32") {
+    const appData = env.APPDATA || win32.join(home, "AppData", "Roaming");
+    return win32.join(appData, appFolder, "profile");
+  }
+  if (platform === "darwin") {
+    return posix.join(home, "Library", "Application Support", appFolder, "profile");
+  }
+  const dataHome = env.XDG_DATA_HOME || posix.join(home, ".local", "share");
+  return posix.join(dataHome, appFolder, "profile");
+}
+
+/**
+ * Creates the folder for its owner only. An existing folder is narrowed too:
+ * it holds session cookies, and mkdir leaves an existing folder's mode alone.
+ */
+export async function ensurePrivateDir(dir: string): Promise<void> {
+  await mkdir(dir, { recursive: true, mode: 0o700 });
+  await chmod(dir, 0o700);
+}

@@ -1,0 +1,108 @@
+import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
+import { request } from "node:http";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { findPackageRoot } from "./package_root.ts";
+import { type StaticServer, startStaticServer } from "./static_server.ts";
+
+interface Fetched {
+  readonly status: number;
+  readonly type: string | undefined;
+  readonly body: string;
+}
+
+let base: string;
+let server: StaticServer;
+const secret = "outside the root: must never be served";
+
+/** node:http sends the path exactly as given, without normalising "..". */
+function fetchRaw(
+  path: string,
+  options: { method?: string; host?: string } = {},
+): Promise<Fetched> {
+  const { port } = new URL(server.origin);
+  return new Promise((done, fail) => {
+    const outgoing = request(
+      {
+        host: "127.0.0.1",
+        port,
+        path,
+        method: options.method ?? "GET",
+        headers: options.host ? { host: options.host } : {},
+      },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on("data", (chunk: Buffer) => chunks.push(chunk));
+        response.on("end", () =>
+          done({
+            status: response.statusCode ?? 0,
+            type: response.headers["content-type"],
+            body: Buffer.concat(chunks).toString(),
+          }),
+        );
+      },
+    );
+    outgoing.on("error", fail);
+    outgoing.end();
+  });
+}
+
+beforeAll(async () => {
+  base = await mkdtemp(join(tmpdir(), "static-server-"));
+  const root = join(base, "app");
+  await mkdir(join(root, "assets", "fonts"), { recursive: true });
+  await writeFile(join(root, "index.html"), "<title>app</title>");
+  await writeFile(join(root, "main.js"), "export {};");
+  await writeFile(join(root, "assets", "fonts", "Inter.woff2"), "wOF2");
+  await writeFile(join(root, "assets", "logo.svg"), "<svg/>");
+  await writeFile(join(base, "secret.txt"), secret);
+  server = await startStaticServer(root);
+});
+
+afterAll(async () => {
+  await server.close();
+  await rm(base, { recursive: true, force: true });
+});
+
+describe("static server", () => {
+  it.each([
+    ["/", "text/html; charset=utf-8", "<title>app</title>"],
+    ["/main.js", "text/javascript; charset=utf-8", "export {};"],
+    ["/assets/fonts/Inter.woff2", "font/woff2", "wOF2"],
+    ["/assets/logo.svg", "image/svg+xml", "<svg/>"],
+  ])("serves %s with its content type", async (path, type, body) => {
+    expect(await fetchRaw(path)).toEqual({ status: 200, type, body });
+  });
+
+  it.each([
+    "/../secret.txt",
+    "/..%2fsecret.txt",
+    "/%2e%2e/secret.txt",
+    "/assets/..%2f..%2fsecret.txt",
+    "/..%5csecret.txt",
+    "/%2e%2e%2fsecret.txt",
+  ])("never serves a file outside the root for %s", async (path) => {
+    const fetched = await fetchRaw(path);
+    expect(fetched.status).toBe(404);
+    expect(fetched.body).not.toContain(secret);
+  });
+
+  it("lists no directory", async () => {
+    const fetched = await fetchRaw("/assets/fonts/");
+    expect(fetched.status).toBe(404);
+    expect(fetched.body).not.toContain("Inter.woff2");
+  });
+
+  it("answers only to its own address and only to GET and HEAD", async () => {
+    expect((await fetchRaw("/", { host: "rebound.example:80" })).status).toBe(403);
+    expect((await fetchRaw("/", { method: "POST" })).status).toBe(405);
+  });
+});
+
+describe("package root", () => {
+  it("is found by walking up from a folder deep inside it", async () => {
+    const root = await findPackageRoot();
+    expect(await findPackageRoot(join(root, "build", "node", "src", "host"))).toBe(root);
+  });
+});

@@ -1,0 +1,124 @@
+import { createReadStream } from "node:fs";
+import { stat } from "node:fs/promises";
+import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+import { extname, resolve, sep } from "node:path";
+import { contentTypeOf } from "./content_types.ts";
+
+export interface StaticServer {
+  /** "http://127.0.0.1:<port>" */
+  readonly origin: string;
+  /** The app's page: the origin followed by "/". */
+  readonly appUrl: string;
+  /** An empty page of the same origin, for the window to open on before the app loads. */
+  readonly bootUrl: string;
+  close(): Promise<void>;
+}
+
+const bootPath = "/__boot";
+const bootPage = '<!doctype html><meta charset="utf-8"><title>inbox-sweep</title>';
+
+/** Serves the built UI on loopback: files under the root and nothing else. */
+export async function startStaticServer(root: string): Promise<StaticServer> {
+  const rootDir = resolve(root);
+  let origin = "";
+  const server = createServer((request, response) => {
+    serve(rootDir, origin, request, response).catch(() => {
+      if (!response.headersSent) reply(response, 500, "Server error");
+      else response.destroy();
+    });
+  });
+  await new Promise<void>((done, fail) => {
+    server.once("error", fail);
+    server.listen(0, "127.0.0.1", () => done());
+  });
+  const { port } = server.address() as AddressInfo;
+  origin = `http://127.0.0.1:${port}`;
+  return {
+    origin,
+    appUrl: `${origin}/`,
+    bootUrl: `${origin}${bootPath}`,
+    close: () =>
+      new Promise<void>((done) => {
+        server.closeAllConnections();
+        server.close(() => done());
+      }),
+  };
+}
+
+async function serve(
+  root: string,
+  origin: string,
+  request: IncomingMessage,
+  response: ServerResponse,
+): Promise<void> {
+  // Another name for our address would be a DNS-rebinding page, not our window.
+  if (`http://${request.headers.host}` !== origin) return reply(response, 403, "Forbidden");
+  if (request.method !== "GET" && request.method !== "HEAD") {
+    response.setHeader("allow", "GET, HEAD");
+    return reply(response, 405, "Method not allowed");
+  }
+  const pathname = new URL(request.url ?? "/", origin).pathname;
+  if (pathname === bootPath) return send(response, request, "text/html; charset=utf-8", bootPage);
+  const file = await fileFor(root, pathname);
+  if (file === "refused") return reply(response, 404, "Not found");
+  if (file === undefined) {
+    // Paths of the app's own screens (no file ending) reload the app.
+    if (extname(pathname) !== "") return reply(response, 404, "Not found");
+    return streamFile(response, request, resolve(root, "index.html"));
+  }
+  return streamFile(response, request, file);
+}
+
+/** The file a path names, "refused" for a path that leaves the root, undefined if absent. */
+async function fileFor(root: string, pathname: string): Promise<string | "refused" | undefined> {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(pathname);
+  } catch {
+    return "refused";
+  }
+  if (decoded.includes("\0") || decoded.includes("\\")) return "refused";
+  const relative = decoded === "/" ? "index.html" : `.${decoded}`;
+  const path = resolve(root, relative);
+  if (path !== root && !path.startsWith(root + sep)) return "refused";
+  try {
+    const info = await stat(path);
+    if (info.isFile()) return path;
+    // No directory listings; only the root maps to its index.
+    return "refused";
+  } catch {
+    return undefined;
+  }
+}
+
+function streamFile(response: ServerResponse, request: IncomingMessage, path: string): void {
+  response.writeHead(200, { "content-type": contentTypeOf(path), ...commonHeaders });
+  if (request.method === "HEAD") {
+    response.end();
+    return;
+  }
+  createReadStream(path)
+    .on("error", () => response.destroy())
+    .pipe(response);
+}
+
+function send(
+  response: ServerResponse,
+  request: IncomingMessage,
+  type: string,
+  body: string,
+): void {
+  response.writeHead(200, { "content-type": type, ...commonHeaders });
+  response.end(request.method === "HEAD" ? undefined : body);
+}
+
+function reply(response: ServerResponse, status: number, text: string): void {
+  response.writeHead(status, { "content-type": "text/plain; charset=utf-8", ...commonHeaders });
+  response.end(text);
+}
+
+const commonHeaders = {
+  "x-content-type-options": "nosniff",
+  "cache-control": "no-cache",
+};
