@@ -1,0 +1,214 @@
+import { describe, expect, it } from "vitest";
+import { JsonShapeError } from "../utils/errors/json_shape_error.ts";
+import { isJsonObject, JsonReal, parseJson } from "../utils/json.ts";
+import { ListMsgModel, MessageThreadsNode } from "./ListMsgModel.ts";
+
+function read(text: string): ListMsgModel {
+  const json = parseJson(text);
+  if (!isJsonObject(json)) throw new Error("fixture is not an object");
+  return ListMsgModel.fromJson(json);
+}
+
+/** An answer holding these thread objects (JSON text each). */
+function answer(...threads: string[]): string {
+  return `{"viewer": {"message_threads": {"count": ${threads.length}, "nodes": [${threads.join(",")}]}}}`;
+}
+
+const threadsOf = (model: ListMsgModel) => model.viewer?.messageThreads?.nodes ?? [];
+
+describe("ListMsgModel.fromJson", () => {
+  it.each([
+    {
+      case: "the empty object has no viewer",
+      json: "{}",
+      check: (m: ListMsgModel) => expect(m.viewer).toBeNull(),
+    },
+    {
+      case: "a null viewer is like a missing one",
+      json: '{"viewer": null}',
+      check: (m: ListMsgModel) => expect(m.viewer).toBeNull(),
+    },
+    {
+      case: "empty message_threads: no count, an empty list",
+      json: '{"viewer": {"message_threads": {}}}',
+      check: (m: ListMsgModel) => {
+        expect(m.viewer?.messageThreads?.count).toBeNull();
+        expect(m.viewer?.messageThreads?.nodes).toEqual([]);
+      },
+    },
+    {
+      case: "messages_count 12 is read",
+      json: answer('{"thread_type": "GROUP", "messages_count": 12}'),
+      check: (m: ListMsgModel) => expect(threadsOf(m)[0]?.messagesCount).toBe(12),
+    },
+    {
+      case: "all_participants {} and nodes null both give an empty list",
+      json: answer(
+        '{"thread_type": "GROUP", "all_participants": {}}',
+        '{"thread_type": "GROUP", "all_participants": {"nodes": null}}',
+      ),
+      check: (m: ListMsgModel) => {
+        expect(threadsOf(m).map((t) => t.allParticipants?.nodes)).toEqual([[], []]);
+      },
+    },
+    {
+      case: "image object, text and number are kept as decoded, a missing one stays undefined",
+      json: answer(
+        '{"thread_type": "A", "image": {"uri": "u", "scale": 2.0}}',
+        '{"thread_type": "B", "image": "pic"}',
+        '{"thread_type": "C", "image": 3}',
+        '{"thread_type": "D", "image": null}',
+        '{"thread_type": "E"}',
+      ),
+      check: (m: ListMsgModel) => {
+        expect(threadsOf(m).map((t) => t.image)).toStrictEqual([
+          { uri: "u", scale: new JsonReal(2) },
+          "pic",
+          3,
+          null,
+          undefined,
+        ]);
+      },
+    },
+    {
+      case: "a participant without messaging_actor has none",
+      json: answer(
+        '{"thread_type": "ONE_TO_ONE", "all_participants": {"nodes": [{}, {"messaging_actor": {"name": "B", "id": "2", "profile_picture": {"uri": "p", "width": 40, "height": 40}}}]}}',
+      ),
+      check: (m: ListMsgModel) => {
+        const [first, second] = threadsOf(m)[0]?.allParticipants?.nodes ?? [];
+        expect(first?.messagingActor).toBeNull();
+        expect(second?.messagingActor?.name).toBe("B");
+        expect(second?.messagingActor?.profilePicture?.width).toBe(40);
+      },
+    },
+    {
+      case: "threads and participants keep the order of the lists; ticks off, no snippet",
+      json: answer(
+        '{"thread_type": "GROUP", "id": "t1", "all_participants": {"nodes": [{"messaging_actor": {"id": "a"}}, {"messaging_actor": {"id": "b"}}]}}',
+        '{"thread_type": "ONE_TO_ONE", "id": "t2"}',
+        '{"thread_type": "GROUP", "id": "t3"}',
+      ),
+      check: (m: ListMsgModel) => {
+        const threads = threadsOf(m);
+        expect(threads.map((t) => t.id)).toEqual(["t1", "t2", "t3"]);
+        expect(threads[0]?.allParticipants?.nodes.map((p) => p.messagingActor?.id)).toEqual([
+          "a",
+          "b",
+        ]);
+        expect(threads.every((t) => !t.isChecked && t.snippet === null)).toBe(true);
+      },
+    },
+    {
+      case: "customization info and its list are read",
+      json: answer(
+        '{"thread_type": "GROUP", "customization_info": {"emoji": "x", "participant_customizations": [{"participant_id": "1", "nickname": "N"}]}}',
+      ),
+      check: (m: ListMsgModel) => {
+        const info = threadsOf(m)[0]?.customizationInfo;
+        expect(info?.outgoingBubbleColor).toBeNull();
+        expect(info?.participantCustomizations[0]?.nickname).toBe("N");
+      },
+    },
+  ])("$case", ({ json, check }) => {
+    check(read(json));
+  });
+
+  it.each([
+    {
+      case: "a thread without thread_type",
+      json: answer('{"thread_type": "GROUP"}', '{"id": "x"}'),
+    },
+    { case: "a thread with null thread_type", json: answer('{"thread_type": null}') },
+    { case: "a numeric thread_type", json: answer('{"thread_type": 1}') },
+    {
+      case: 'messages_count "12"',
+      json: answer('{"thread_type": "GROUP", "messages_count": "12"}'),
+    },
+    {
+      case: "messages_count 12.0",
+      json: answer('{"thread_type": "GROUP", "messages_count": 12.0}'),
+    },
+    { case: "count 1e1", json: '{"viewer": {"message_threads": {"count": 1e1}}}' },
+    { case: "a numeric name", json: answer('{"thread_type": "GROUP", "name": 5}') },
+    { case: "viewer as a list", json: '{"viewer": []}' },
+    { case: "nodes as an object", json: '{"viewer": {"message_threads": {"nodes": {}}}}' },
+    { case: "a node that is not an object", json: answer('{"thread_type": "GROUP"}', "null") },
+    {
+      case: "a wrong kind deep inside",
+      json: answer(
+        '{"thread_type": "GROUP", "all_participants": {"nodes": [{"messaging_actor": {"profile_picture": {"height": 1.5}}}]}}',
+      ),
+    },
+  ])("fails the whole read on $case", ({ json }) => {
+    expect(() => read(json)).toThrow(JsonShapeError);
+  });
+
+  it("reads 50,000 threads quickly", () => {
+    const thread =
+      '{"customization_info": {"emoji": null, "outgoing_bubble_color": "FF0084FF", "participant_customizations": []}, "all_participants": {"nodes": [{"messaging_actor": {"name": "A", "id": "1", "profile_picture": {"uri": "https://p/1", "width": 100, "height": 100}}}, {"messaging_actor": {"name": "B", "id": "2", "profile_picture": {"uri": "https://p/2", "width": 100, "height": 100}}}]}, "thread_type": "ONE_TO_ONE", "name": null, "messages_count": 345, "image": null, "id": "dGhyZWFkOjEyMzQ1Njc4OQ=="}';
+    const text = answer(...Array.from({ length: 50_000 }, () => thread));
+    const started = performance.now();
+    const model = read(text);
+    const elapsed = performance.now() - started;
+    expect(threadsOf(model)).toHaveLength(50_000);
+    expect(elapsed).toBeLessThan(3_000);
+  });
+});
+
+describe("toJson", () => {
+  it("writes a thread's six keys in order, absent ones as null", () => {
+    const json = parseJson('{"thread_type": "GROUP", "name": "A", "id": "x"}');
+    if (!isJsonObject(json)) throw new Error("fixture is not an object");
+    const written = MessageThreadsNode.fromJson(json).toJson();
+    expect(Object.entries(written)).toEqual([
+      ["customization_info", null],
+      ["all_participants", null],
+      ["name", "A"],
+      ["messages_count", null],
+      ["image", null],
+      ["id", "x"],
+    ]);
+  });
+
+  it("writes the tree back with its keys, reals in image as plain numbers", () => {
+    const model = read(
+      answer(
+        '{"thread_type": "GROUP", "image": {"scale": 2.0}, "all_participants": {"nodes": [{"messaging_actor": {"id": "1"}}]}}',
+      ),
+    );
+    expect(JSON.stringify(model.toJson())).toBe(
+      JSON.stringify({
+        viewer: {
+          message_threads: {
+            count: 1,
+            nodes: [
+              {
+                customization_info: null,
+                all_participants: {
+                  nodes: [{ messaging_actor: { name: null, id: "1", profile_picture: null } }],
+                },
+                name: null,
+                messages_count: null,
+                image: { scale: 2 },
+                id: null,
+              },
+            ],
+          },
+        },
+      }),
+    );
+    expect(model.toJson()).toStrictEqual(JSON.parse(JSON.stringify(model.toJson())));
+  });
+
+  it("a record made directly has every field absent and no tick", () => {
+    const row = new MessageThreadsNode();
+    expect([row.threadType, row.id, row.name, row.snippet, row.isChecked]).toEqual([
+      null,
+      null,
+      null,
+      null,
+      false,
+    ]);
+  });
+});

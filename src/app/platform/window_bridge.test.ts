@@ -1,0 +1,87 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { BRIDGE_BINDING, type BridgeReply, type BridgeRequest } from "../../platform/bridge.ts";
+import { PlatformError } from "../utils/errors/platform_error.ts";
+import { createWindowBridge } from "./window_bridge.ts";
+
+function installBinding(reply: (request: BridgeRequest) => BridgeReply | Promise<BridgeReply>) {
+  const requests: BridgeRequest[] = [];
+  vi.stubGlobal("window", {
+    [BRIDGE_BINDING]: async (request: BridgeRequest) => {
+      requests.push(request);
+      return reply(request);
+    },
+  });
+  return requests;
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+describe("createWindowBridge", () => {
+  it("sends the method and its arguments and unwraps the value", async () => {
+    const requests = installBinding(() => ({ ok: true, value: [{ name: "c_user", value: "1" }] }));
+    const cookies = await createWindowBridge().cookies("https://m.test");
+    expect(requests).toEqual([{ method: "cookies", args: ["https://m.test"] }]);
+    expect(cookies).toEqual([{ name: "c_user", value: "1" }]);
+  });
+
+  it("passes header and form pairs through in order", async () => {
+    const requests = installBinding(() => ({
+      ok: true,
+      value: { status: 200, headers: [], bodyBase64: "", url: "https://m.test/x" },
+    }));
+    await createWindowBridge().httpPostForm(
+      "https://m.test/x",
+      [
+        ["b", "2"],
+        ["a", "1"],
+      ],
+      [["z", "9"]],
+    );
+    expect(requests[0]).toEqual({
+      method: "httpPostForm",
+      args: [
+        "https://m.test/x",
+        [
+          ["b", "2"],
+          ["a", "1"],
+        ],
+        [["z", "9"]],
+      ],
+    });
+  });
+
+  it("turns an error reply into a PlatformError with the host's name", async () => {
+    installBinding(() => ({
+      ok: false,
+      error: {
+        name: "TooManyRedirectsError",
+        message: "More than 5 redirects",
+        url: "https://m.test/",
+        status: 302,
+      },
+    }));
+    const error = await createWindowBridge()
+      .httpGet("https://m.test/", [])
+      .catch((caught: unknown) => caught);
+    expect(error).toBeInstanceOf(PlatformError);
+    expect(error).toMatchObject({
+      name: "TooManyRedirectsError",
+      message: "More than 5 redirects",
+      url: "https://m.test/",
+      status: 302,
+    });
+  });
+
+  it.each([
+    {
+      case: "the binding throws",
+      install: () => installBinding(() => Promise.reject(new Error("page closed"))),
+    },
+    { case: "no binding is installed", install: () => vi.stubGlobal("window", {}) },
+  ])("fails with a PlatformError when $case", async ({ install }) => {
+    install();
+    await expect(createWindowBridge().defaultUserAgent()).rejects.toBeInstanceOf(PlatformError);
+  });
+});

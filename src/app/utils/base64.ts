@@ -1,0 +1,63 @@
+import { Base64FormatError } from "./errors/base64_format_error.ts";
+
+// Both alphabets map to the same digits: "+" and "-" are 62, "/" and "_" are 63.
+const DIGITS = (() => {
+  const table = new Int8Array(128).fill(-1);
+  const standard = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/";
+  for (let i = 0; i < standard.length; i++) table[standard.charCodeAt(i)] = i;
+  table["-".charCodeAt(0)] = 62;
+  table["_".charCodeAt(0)] = 63;
+  return table;
+})();
+
+function digitAt(text: string, index: number): number {
+  const code = text.charCodeAt(index);
+  const digit = code < 128 ? (DIGITS[code] ?? -1) : -1;
+  if (digit < 0) throw new Base64FormatError(`Not a Base64 character at position ${index}.`);
+  return digit;
+}
+
+/**
+ * Strict Base64: either alphabet (even mixed), padding optional but, when
+ * written, complete. Anything else fails.
+ */
+export function decodeBase64(text: string): Uint8Array {
+  let dataLength = text.length;
+  while (dataLength > 0 && text.charCodeAt(dataLength - 1) === 61 /* = */) dataLength--;
+  const padding = text.length - dataLength;
+  const rest = dataLength % 4;
+  if (padding > 2 || rest === 1 || (padding > 0 && rest + padding !== 4)) {
+    throw new Base64FormatError("Base64 text of a length that no bytes have.");
+  }
+  const bytes = new Uint8Array(((dataLength - rest) / 4) * 3 + (rest === 0 ? 0 : rest - 1));
+  let out = 0;
+  let i = 0;
+  for (; i + 4 <= dataLength; i += 4) {
+    const n =
+      (digitAt(text, i) << 18) |
+      (digitAt(text, i + 1) << 12) |
+      (digitAt(text, i + 2) << 6) |
+      digitAt(text, i + 3);
+    bytes[out++] = n >> 16;
+    bytes[out++] = (n >> 8) & 0xff;
+    bytes[out++] = n & 0xff;
+  }
+  if (rest >= 2) {
+    const n = (digitAt(text, i) << 18) | (digitAt(text, i + 1) << 12);
+    bytes[out++] = n >> 16;
+    if (rest === 3) bytes[out] = ((n | (digitAt(text, i + 2) << 6)) >> 8) & 0xff;
+  }
+  return bytes;
+}
+
+type WithFromBase64 = Uint8ArrayConstructor & { fromBase64?: (text: string) => Uint8Array };
+
+/** The bridge's body bytes (standard, padded Base64 made by the host): the fastest decoder at hand. */
+export function decodeBodyBase64(bodyBase64: string): Uint8Array {
+  const typedArrays: WithFromBase64 = Uint8Array;
+  if (typedArrays.fromBase64) return typedArrays.fromBase64(bodyBase64);
+  const binary = atob(bodyBase64);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}

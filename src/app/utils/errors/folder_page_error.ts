@@ -1,0 +1,4 @@
+/** A basic-HTML folder page that cannot be read as conversations. */
+export class FolderPageError extends Error {
+  override readonly name = "FolderPageError";
+}

@@ -1,0 +1,93 @@
+import { parse } from "parse5";
+import { getSettings } from "../common/settings.ts";
+import { MessageThreadsNode } from "../models/ListMsgModel.ts";
+import { getPlatform } from "../platform/platform.ts";
+import {
+  getElementsByTagName,
+  getFirstElementByTagName,
+  type HtmlElement,
+  innerMarkup,
+} from "./dom/find_elements.ts";
+import { FolderPageError } from "./errors/folder_page_error.ts";
+import { HttpStatusError } from "./errors/http_status_error.ts";
+import { folderNextPage, type NextPage } from "./folder_next_page.ts";
+import { folderPageHeaders } from "./folder_page_headers.ts";
+import { folderThreadKey } from "./folder_thread_key.ts";
+import { answerBytes, headerValue } from "./http_answer.ts";
+import { isJsonContentType } from "./media_type.ts";
+
+export type { NextPage } from "./folder_next_page.ts";
+
+export type FolderCategory = "REQUESTS" | "ARCHIVE" | "UNREAD";
+
+const FIRST_PAGE_PATHS: Readonly<Record<FolderCategory, string>> = {
+  REQUESTS: "/messages/?folder=pending",
+  ARCHIVE: "/messages/?folder=action%3Aarchived",
+  UNREAD: "/messages/?folder=unread",
+};
+
+const TAGS = /<[^>]*>/g;
+const lenientUtf8 = new TextDecoder("utf-8", { ignoreBOM: true });
+
+/** The absolute URL of a folder's first page on the basic-HTML host. */
+export function folderFirstPageUrl(category: FolderCategory): string {
+  return `https://${getSettings().hosts.basic}${FIRST_PAGE_PATHS[category]}`;
+}
+
+/** GET of one folder page with the 12 page headers; the body as text. */
+export async function fetchFolderPage(
+  url: string,
+  cookieHeader: string,
+  userAgent: string,
+): Promise<string> {
+  // The host follows redirects itself, at most 5 in a row.
+  const answer = await getPlatform().httpGet(url, folderPageHeaders(cookieHeader, userAgent));
+  if (answer.status < 200 || answer.status > 299) {
+    throw new HttpStatusError(answer.url || url, answer.status);
+  }
+  if (isJsonContentType(headerValue(answer, "content-type"))) {
+    throw new FolderPageError("The folder page came back as JSON, not as a page.");
+  }
+  return lenientUtf8.decode(answerBytes(answer));
+}
+
+function stripTags(markup: string): string {
+  return markup.replace(TAGS, "");
+}
+
+function conversationRow(table: HtmlElement, cUser: string | undefined): MessageThreadsNode | null {
+  // Only the key search runs over this text; "&amp;" becomes "&;" in it.
+  const markup = innerMarkup(table).replaceAll("&amp", "&");
+  if (!markup.includes("/messages/read/")) return null;
+  const row = new MessageThreadsNode();
+  row.isChecked = false;
+  row.id = folderThreadKey(markup, cUser);
+  const link = getFirstElementByTagName(table, "a");
+  if (!link) throw new FolderPageError("A conversation on the folder page has no link.");
+  // Taken fresh from the link, so "&amp;" in a name stays as the page wrote it.
+  row.name = stripTags(innerMarkup(link));
+  const secondHeading = getElementsByTagName(table, "h3")[1];
+  if (!secondHeading)
+    throw new FolderPageError("A conversation on the folder page has no second line.");
+  row.snippet = stripTags(innerMarkup(secondHeading));
+  return row;
+}
+
+/**
+ * Reads the conversations of one folder page, handing each row to `onRow`
+ * as it is made (rows made before a failure have been handed over), and
+ * tells whether a further page exists.
+ */
+export function readFolderPage(
+  html: string,
+  cUser: string | undefined,
+  onRow: (row: MessageThreadsNode) => void,
+): NextPage {
+  const document = parse(html, { scriptingEnabled: false });
+  // Tables inside tables count too, each by itself, the enclosing one first.
+  for (const table of getElementsByTagName(document, "table")) {
+    const row = conversationRow(table, cUser);
+    if (row) onRow(row);
+  }
+  return folderNextPage(document, getSettings().hosts.basic);
+}

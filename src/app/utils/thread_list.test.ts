@@ -1,0 +1,65 @@
+import { describe, expect, it } from "vitest";
+import { HttpStatusError } from "./errors/http_status_error.ts";
+import { JsonShapeError } from "./errors/json_shape_error.ts";
+import { httpAnswer, installFakeBridge } from "./testing/fake_bridge.ts";
+import { fetchThreadList } from "./thread_list.ts";
+import { THREAD_LIST_QUERY } from "./thread_list_query.ts";
+
+const ANSWER =
+  '{"viewer": {"message_threads": {"nodes": [{"thread_type": "GROUP", "name": "Café"}]}}}';
+
+describe("fetchThreadList", () => {
+  it("posts the token and the query with three headers in order", async () => {
+    const bridge = installFakeBridge({
+      httpPostForm: () =>
+        httpAnswer({ body: ANSWER, contentType: "application/json; charset=utf-8" }),
+    });
+    const model = await fetchThreadList("TOKEN", "c_user=1;xs=2;", "Agent/1");
+
+    const post = bridge.callsOf("httpPostForm")[0];
+    expect(post?.args).toEqual([
+      "https://www.test:8443/api/graphql",
+      [
+        ["fb_dtsg", "TOKEN"],
+        ["q", THREAD_LIST_QUERY],
+      ],
+      [
+        ["sec-fetch-site", "same-origin"],
+        ["user-agent", "Agent/1"],
+        ["cookie", "c_user=1;xs=2;"],
+      ],
+    ]);
+    expect(model.viewer?.messageThreads?.nodes[0]?.name).toBe("Café");
+  });
+
+  it("reads an answer without charset as Latin-1", async () => {
+    installFakeBridge({
+      httpPostForm: () => httpAnswer({ body: ANSWER, contentType: "text/html" }),
+    });
+    const model = await fetchThreadList("T", "", "A");
+    expect(model.viewer?.messageThreads?.nodes[0]?.name).toBe("CafÃ©");
+  });
+
+  it.each([
+    {
+      case: "an error status",
+      answer: httpAnswer({ status: 400, body: ANSWER }),
+      error: HttpStatusError,
+    },
+    { case: "a top-level list", answer: httpAnswer({ body: "[]" }), error: JsonShapeError },
+    { case: "a top-level null", answer: httpAnswer({ body: "null" }), error: JsonShapeError },
+    {
+      case: "an HTML page",
+      answer: httpAnswer({ body: "<!DOCTYPE html><html></html>" }),
+      error: SyntaxError,
+    },
+    {
+      case: "a thread without type",
+      answer: httpAnswer({ body: '{"viewer": {"message_threads": {"nodes": [{"id": "x"}]}}}' }),
+      error: JsonShapeError,
+    },
+  ])("fails on $case", async ({ answer, error }) => {
+    installFakeBridge({ httpPostForm: () => answer });
+    await expect(fetchThreadList("T", "", "A")).rejects.toBeInstanceOf(error);
+  });
+});
