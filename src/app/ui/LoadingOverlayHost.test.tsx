@@ -1,0 +1,38 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { LoadingOverlayHost } from "./LoadingOverlayHost.tsx";
+import { loadingOverlay } from "./loading_overlay.ts";
+
+// jsdom has no modal dialogs.
+beforeEach(() => {
+  HTMLDialogElement.prototype.showModal = function (this: HTMLDialogElement) {
+    this.setAttribute("open", "");
+  };
+  HTMLDialogElement.prototype.close = function (this: HTMLDialogElement) {
+    this.removeAttribute("open");
+  };
+});
+afterEach(() => {
+  act(() => loadingOverlay.dismiss());
+  cleanup();
+});
+
+describe("LoadingOverlayHost", () => {
+  it("opens a modal dialog while shown and takes it away on dismiss", () => {
+    render(<LoadingOverlayHost />);
+    expect(screen.queryByTestId("loading-overlay")).toBeNull();
+    act(() => loadingOverlay.show());
+    expect(screen.getByTestId("loading-overlay").hasAttribute("open")).toBe(true);
+    act(() => loadingOverlay.dismiss());
+    expect(screen.queryByTestId("loading-overlay")).toBeNull();
+  });
+
+  it.each(["cancel", "keydown"])("refuses the %s event that would close it", (type) => {
+    render(<LoadingOverlayHost />);
+    act(() => loadingOverlay.show());
+    const event = new Event(type, { bubbles: true, cancelable: true });
+    screen.getByTestId("loading-overlay").dispatchEvent(event);
+    expect(event.defaultPrevented).toBe(true);
+  });
+});

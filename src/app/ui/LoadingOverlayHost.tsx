@@ -1,0 +1,58 @@
+import {
+  type KeyboardEvent,
+  type SyntheticEvent,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+} from "react";
+import { loadingOverlay } from "./loading_overlay.ts";
+
+const isShown = (): boolean => loadingOverlay.isShown;
+
+// While the loading overlay is up, a modal dialog with a transparent
+// backdrop covers the window: it takes every click and key, so nothing of
+// the screens below can be reached until it is dismissed.
+export function LoadingOverlayHost() {
+  const shown = useSyncExternalStore(loadingOverlay.subscribe, isShown);
+  return shown ? <LoadingMask /> : null;
+}
+
+function LoadingMask() {
+  const dialog = useRef<HTMLDialogElement>(null);
+
+  useLayoutEffect(() => {
+    const element = dialog.current;
+    if (!element) return;
+    element.showModal();
+    return () => element.close();
+  }, []);
+
+  const keepOpen = (event: SyntheticEvent<HTMLDialogElement>): void => {
+    event.preventDefault();
+  };
+  const swallowKey = (event: KeyboardEvent<HTMLDialogElement>): void => {
+    event.preventDefault();
+    event.stopPropagation();
+  };
+  // Chromium closes a modal dialog on a second Escape even when the first
+  // cancel was refused; the store, not the key, decides when it goes.
+  const reopen = (): void => {
+    const element = dialog.current;
+    if (element && loadingOverlay.isShown && !element.open) element.showModal();
+  };
+
+  return (
+    <dialog
+      ref={dialog}
+      className="loading-overlay"
+      data-testid="loading-overlay"
+      aria-label="Loading"
+      aria-busy="true"
+      onCancel={keepOpen}
+      onKeyDown={swallowKey}
+      onClose={reopen}
+    >
+      <div className="loading-spinner" role="progressbar" aria-label="Loading" />
+    </dialog>
+  );
+}

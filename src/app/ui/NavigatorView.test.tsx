@@ -1,0 +1,137 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { useEffect, useState } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { NavigatorView } from "./NavigatorView.tsx";
+import { navigation } from "./navigation.ts";
+
+const lifecycle: string[] = [];
+
+function Screen({ name }: { name: string }) {
+  const [taps, setTaps] = useState(0);
+  useEffect(() => {
+    lifecycle.push(`mount ${name}`);
+    return () => {
+      lifecycle.push(`unmount ${name}`);
+    };
+  }, [name]);
+  return (
+    <button type="button" data-testid={name} onClick={() => setTaps(taps + 1)}>
+      {name} {taps}
+    </button>
+  );
+}
+
+function layerOf(name: string): HTMLElement {
+  const layer = screen.getByTestId(name).closest(".navigator-layer");
+  if (!(layer instanceof HTMLElement)) throw new Error(`${name} has no layer`);
+  return layer;
+}
+
+/** A move through the history, as the browser's back does it. */
+async function historyGo(delta: number): Promise<void> {
+  history.go(delta);
+  await historySettled();
+}
+
+// jsdom runs history moves as tasks: let them land.
+const historySettled = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+
+let leftApp: ReturnType<typeof vi.fn<() => void>>;
+beforeEach(() => {
+  lifecycle.length = 0;
+  leftApp = vi.fn<() => void>();
+  history.replaceState(null, "");
+  navigation.reset(<Screen name="home" />, leftApp);
+});
+afterEach(async () => {
+  await historySettled();
+  cleanup();
+});
+
+describe("NavigatorView", () => {
+  it("keeps a covered screen mounted, hidden and inert, with its state", () => {
+    render(<NavigatorView />);
+    fireEvent.click(screen.getByTestId("home"));
+    act(() => navigation.push(<Screen name="menu" />));
+
+    const home = layerOf("home");
+    expect(home.hidden).toBe(true);
+    expect(home.hasAttribute("inert")).toBe(true);
+    expect(layerOf("menu").hidden).toBe(false);
+    expect(layerOf("menu").hasAttribute("inert")).toBe(false);
+
+    act(() => navigation.back());
+    expect(screen.getByTestId("home").textContent).toBe("home 1");
+    expect(layerOf("home").hidden).toBe(false);
+    expect(layerOf("home").hasAttribute("inert")).toBe(false);
+  });
+
+  it.each([
+    { move: "back", run: () => navigation.back(), left: ["home"] },
+    {
+      move: "replace",
+      run: () => navigation.replace(<Screen name="list" />),
+      left: ["home", "list"],
+    },
+  ])("unmounts the top screen on $move", ({ run, left }) => {
+    render(<NavigatorView />);
+    act(() => navigation.push(<Screen name="menu" />));
+    act(run);
+    expect(lifecycle).toContain("unmount menu");
+    expect(lifecycle).not.toContain("unmount home");
+    expect(screen.queryByTestId("menu")).toBeNull();
+    expect(left.map((name) => screen.getByTestId(name).textContent)).toEqual(
+      left.map((n) => `${n} 0`),
+    );
+  });
+
+  it("slides in only the screens that come after the first", () => {
+    render(<NavigatorView />);
+    act(() => navigation.push(<Screen name="menu" />));
+    expect(layerOf("home").className).not.toContain("enter");
+    expect(layerOf("menu").className).toContain("navigator-layer--enter");
+  });
+
+  it("gives each pushed screen a history entry, and none to a replace", () => {
+    const pushState = vi.spyOn(history, "pushState");
+    render(<NavigatorView />);
+    expect(history.state).toEqual({ depth: 1 });
+    act(() => navigation.push(<Screen name="menu" />));
+    expect(history.state).toEqual({ depth: 2 });
+    const pushes = pushState.mock.calls.length;
+    act(() => navigation.replace(<Screen name="other" />));
+    expect(pushState.mock.calls.length).toBe(pushes);
+    pushState.mockRestore();
+  });
+
+  it("goes back as far as the history moved", async () => {
+    render(<NavigatorView />);
+    act(() => navigation.push(<Screen name="menu" />));
+    act(() => navigation.push(<Screen name="list" />));
+    await historyGo(-2);
+    expect(navigation.depth).toBe(1);
+    // Applying the move adds no entries of its own.
+    expect(history.state).toEqual({ depth: 1 });
+    expect(screen.getByTestId("home")).toBeTruthy();
+    expect(leftApp).not.toHaveBeenCalled();
+  });
+
+  it("drops the history entry of a screen closed by a direct back, without a second pop", async () => {
+    render(<NavigatorView />);
+    act(() => navigation.push(<Screen name="menu" />));
+    act(() => navigation.push(<Screen name="list" />));
+    act(() => navigation.back());
+    await historySettled();
+    expect(history.state).toEqual({ depth: 2 });
+    expect(navigation.depth).toBe(2);
+    expect(screen.getByTestId("menu")).toBeTruthy();
+  });
+
+  it("leaves the app on a history move below the last screen", async () => {
+    render(<NavigatorView />);
+    await historyGo(-1);
+    expect(leftApp).toHaveBeenCalledTimes(1);
+    expect(history.state).toEqual({ depth: 1 });
+  });
+});

@@ -1,0 +1,112 @@
+import { type CSSProperties, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { FontUtil } from "../utils/FontUtil.ts";
+import { ResourceUtil } from "../utils/ResourceUtil.ts";
+import { InfoIcon } from "../widgets/icons.tsx";
+import { type SwipeState, useSwipeToDismiss } from "../widgets/swipe_to_dismiss.ts";
+import { loadingOverlay } from "./loading_overlay.ts";
+import { type ToastRequest, toastStore } from "./toast_store.ts";
+
+/** The notice closes this long after it was asked for, its entrance included. */
+export const TOAST_DISPLAY_MS = 3000;
+/** Length of the entrance and of the exit. */
+export const TOAST_ANIMATION_MS = 200;
+
+const TOAST_FILL = ResourceUtil.hexToColor("646464").toCss();
+const TOAST_ICON_COLOR = ResourceUtil.hexToColor("FF6D64").toCss();
+const MESSAGE_FONT = `"${FontUtil.medium}", sans-serif`;
+
+const currentToast = (): ToastRequest | null => toastStore.current;
+const overlayShown = (): boolean => loadingOverlay.isShown;
+
+// The toast layer over every screen and over the loading overlay. It lives
+// beside the navigator, so a notice outlasts a change of screen, and it
+// listens to no key, so the back key acts on the screens as usual.
+export function ToastOverlayHost() {
+  const request = useSyncExternalStore(toastStore.subscribe, currentToast);
+  const maskUp = useSyncExternalStore(loadingOverlay.subscribe, overlayShown);
+  const layer = useRef<HTMLDivElement>(null);
+
+  // The top layer stacks in the order of opening: once the loading dialog
+  // has opened, open the toast layer again to stand above it.
+  useEffect(() => {
+    const element = layer.current;
+    if (!element) return;
+    if (maskUp) element.hidePopover();
+    element.showPopover();
+  }, [maskUp]);
+
+  return (
+    <div ref={layer} popover="manual" className="toast-layer">
+      <div className="toast-space-above" />
+      {/* Keyed by request: a new notice replaces the old one at once. */}
+      {request && <Toast key={request.id} request={request} />}
+      <div className="toast-space-below" />
+    </div>
+  );
+}
+
+type Phase = "shown" | "leaving";
+
+function Toast({ request }: { request: ToastRequest }) {
+  const [phase, setPhase] = useState<Phase>("shown");
+  const close = (): void => toastStore.close(request.id);
+  const swipe = useSwipeToDismiss();
+  const swiped = swipe.state.kind === "dismissed";
+
+  // The clock runs from the request; a pointer resting on the notice does
+  // not hold it.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one run per request.
+  useEffect(() => {
+    const leave = window.setTimeout(() => setPhase("leaving"), TOAST_DISPLAY_MS);
+    const gone = window.setTimeout(close, TOAST_DISPLAY_MS + TOAST_ANIMATION_MS);
+    return () => {
+      window.clearTimeout(leave);
+      window.clearTimeout(gone);
+    };
+  }, [request.id]);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: close is bound to this request.
+  useEffect(() => {
+    if (!swiped) return;
+    const gone = window.setTimeout(close, TOAST_ANIMATION_MS);
+    return () => window.clearTimeout(gone);
+  }, [swiped]);
+
+  return (
+    <div className="toast-margin">
+      <div
+        data-testid="toast"
+        role="status"
+        aria-live="polite"
+        className={cardClass(phase, swipe.state)}
+        style={{ backgroundColor: TOAST_FILL, ...cardMotion(swipe.state) }}
+        {...swipe.handlers}
+      >
+        <InfoIcon size={21} color={TOAST_ICON_COLOR} />
+        <p className="toast-message" style={{ fontFamily: MESSAGE_FONT }}>
+          {request.message}
+        </p>
+      </div>
+    </div>
+  );
+}
+
+function cardClass(phase: Phase, swipe: SwipeState): string {
+  const classes = ["toast-card"];
+  if (swipe.kind === "dragging") classes.push("toast-card--dragging");
+  if (swipe.kind === "settling") classes.push("toast-card--settling");
+  if (swipe.kind === "dismissed") classes.push("toast-card--swiped");
+  else if (phase === "leaving") classes.push("toast-card--leaving");
+  return classes.join(" ");
+}
+
+function cardMotion(swipe: SwipeState): CSSProperties {
+  switch (swipe.kind) {
+    case "dragging":
+      return { transform: `translateX(${swipe.offset}px)` };
+    case "dismissed":
+      return { transform: `translateX(${swipe.direction * 100}vw)` };
+    default:
+      return {};
+  }
+}

@@ -1,0 +1,70 @@
+import { primaryColor } from "../ui/app_theme.ts";
+import { goBack } from "../ui/system_back.ts";
+import { FontUtil } from "../utils/FontUtil.ts";
+import { BackArrowIcon } from "./icons.tsx";
+
+const BAR_HEIGHT = 56;
+
+export interface AppBarProps {
+  readonly title: string;
+}
+
+// The bar of a pushed screen: its back arrow takes the same road as the
+// system back, through the history.
+export function AppBar({ title }: AppBarProps) {
+  return (
+    <header
+      style={{
+        position: "relative",
+        zIndex: 1,
+        flex: "none",
+        display: "flex",
+        alignItems: "center",
+        height: BAR_HEIGHT,
+        backgroundColor: primaryColor.toCss(),
+        color: "#FFFFFF",
+        boxShadow:
+          "0 2px 4px -1px rgba(0,0,0,.2), 0 4px 5px 0 rgba(0,0,0,.14), 0 1px 10px 0 rgba(0,0,0,.12)",
+      }}
+    >
+      <button
+        type="button"
+        aria-label="Back"
+        className="tap-feedback"
+        onClick={goBack}
+        style={{
+          flex: "none",
+          width: BAR_HEIGHT,
+          height: BAR_HEIGHT,
+          padding: 0,
+          border: 0,
+          borderRadius: "50%",
+          background: "transparent",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        <BackArrowIcon size={24} color="#FFFFFF" strokeWidth={2.5} />
+      </button>
+      <h1
+        style={{
+          position: "absolute",
+          left: BAR_HEIGHT + 16,
+          right: BAR_HEIGHT + 16,
+          margin: 0,
+          textAlign: "center",
+          fontFamily: `"${FontUtil.medium}", sans-serif`,
+          fontSize: 18,
+          fontWeight: "normal",
+          whiteSpace: "nowrap",
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+          pointerEvents: "none",
+        }}
+      >
+        {title}
+      </h1>
+    </header>
+  );
+}

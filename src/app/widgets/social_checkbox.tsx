@@ -1,0 +1,44 @@
+import { CommonColors } from "../common/common_colors.ts";
+import { CheckIcon } from "./icons.tsx";
+
+const TICKED_BLUE = "#2196F3";
+// Steep and almost linear at first, then a very slow ease into the end.
+const COLOUR_EASING = "500ms cubic-bezier(0.18, 1, 0.04, 1)";
+
+export interface QKCheckBoxProps {
+  readonly value: boolean;
+  readonly size: number;
+  readonly borderWidth: number;
+  readonly radius: number;
+}
+
+// Shows a tick only; the row or control around it takes the taps. The
+// colours glide from those of the previous redraw, the mark does not.
+export function QKCheckBox({ value, size, borderWidth, radius }: QKCheckBoxProps) {
+  const colour = value ? TICKED_BLUE : CommonColors.greyColor.toCss();
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: a drawn state, not a control; a native box would take the tap from the row around it.
+    <div
+      role="checkbox"
+      aria-checked={value}
+      aria-readonly="true"
+      tabIndex={-1}
+      style={{
+        width: size,
+        height: size,
+        flex: "none",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        borderRadius: radius,
+        borderStyle: "solid",
+        borderWidth,
+        borderColor: colour,
+        backgroundColor: value ? TICKED_BLUE : "transparent",
+        transition: `background-color ${COLOUR_EASING}, border-color ${COLOUR_EASING}`,
+      }}
+    >
+      {value && <CheckIcon size={16} color="#FFFFFF" strokeWidth={3} />}
+    </div>
+  );
+}
