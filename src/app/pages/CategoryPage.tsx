@@ -1,0 +1,75 @@
+import { navigation } from "../ui/navigation.ts";
+import { FontUtil } from "../utils/FontUtil.ts";
+import { ResourceUtil } from "../utils/ResourceUtil.ts";
+import { _CategoryPageState, CATEGORY_TILES, type CategoryTile } from "./CategoryPageState.ts";
+import { ELEVATION_2 } from "./elevation.ts";
+import { HomePage } from "./HomePage.tsx";
+import { ListMsgPage } from "./ListMsgPage.tsx";
+import { useScreenState } from "./use_screen_state.ts";
+
+/** One tile of the menu: a raised card with the icon above the label. */
+export function itemGrib(tile: CategoryTile, onTap: (code: string) => void) {
+  return (
+    <button
+      key={tile.code}
+      type="button"
+      className="tap-feedback"
+      onClick={() => onTap(tile.code)}
+      style={{
+        flex: "none",
+        aspectRatio: "4.2",
+        width: "100%",
+        padding: 5,
+        border: 0,
+        borderRadius: 8,
+        backgroundColor: "#FFFFFF",
+        boxShadow: ELEVATION_2,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: 2,
+      }}
+    >
+      <img src={ResourceUtil.icon(tile.icon)} alt="" width={40} height={40} />
+      <span style={{ fontFamily: FontUtil.bold, fontSize: 16 }}>{tile.label}</span>
+    </button>
+  );
+}
+
+/** The menu of categories, with rating and sign-out. */
+export function CategoryPage() {
+  const state = useScreenState(
+    () =>
+      new _CategoryPageState({
+        openHome: () => navigation.replace(<HomePage />),
+        openList: (category) => navigation.push(<ListMsgPage category={category} />),
+      }),
+    () => undefined,
+  );
+  const onTap = (code: string): void => state.onTap(code);
+  return (
+    <nav
+      aria-label="Categories"
+      style={{
+        height: "100%",
+        // Always scrollable, even when every tile fits.
+        overflowY: "scroll",
+        backgroundColor: "#FAFAFA",
+      }}
+    >
+      <div
+        style={{
+          // One pixel more than the screen, so the list always scrolls.
+          minHeight: "calc(100% + 1px)",
+          padding: "100px 10px",
+          display: "flex",
+          flexDirection: "column",
+          gap: 10,
+        }}
+      >
+        {CATEGORY_TILES.map((tile) => itemGrib(tile, onTap))}
+      </div>
+    </nav>
+  );
+}

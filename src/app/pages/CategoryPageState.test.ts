@@ -1,0 +1,58 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { _CategoryPageState, CATEGORY_TILES } from "./CategoryPageState.ts";
+import { deferred, installPlatform, settle } from "./testing/screen_test_kit.ts";
+
+function menu() {
+  const moves = { openHome: vi.fn(), openList: vi.fn() };
+  return { state: new _CategoryPageState(moves), moves };
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe("a tap on a tile", () => {
+  it.each(CATEGORY_TILES.filter((tile) => tile.code !== "LogOut" && tile.code !== "RateUs"))(
+    "$label opens the list of $code",
+    ({ code }) => {
+      const bridge = installPlatform();
+      const { state, moves } = menu();
+      state.onTap(code);
+      expect(moves.openList).toHaveBeenCalledExactlyOnceWith(code);
+      expect(bridge.clearCookies).not.toHaveBeenCalled();
+    },
+  );
+
+  it("Log Out waits for the cookies to be gone, then returns to a new home screen", async () => {
+    const cleared = deferred<void>();
+    const bridge = installPlatform({ clearCookies: vi.fn(() => cleared.promise) });
+    const { state, moves } = menu();
+    state.onTap("LogOut");
+    await settle();
+    expect(bridge.clearCookies).toHaveBeenCalledTimes(1);
+    expect(moves.openHome).not.toHaveBeenCalled();
+    cleared.resolve();
+    await settle();
+    expect(moves.openHome).toHaveBeenCalledTimes(1);
+    expect(moves.openList).not.toHaveBeenCalled();
+  });
+
+  it("Log Out keeps the menu when the cookies cannot be cleared", async () => {
+    installPlatform({ clearCookies: vi.fn(() => Promise.reject(new Error("locked"))) });
+    const { state, moves } = menu();
+    state.onTap("LogOut");
+    await settle();
+    expect(moves.openHome).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { case: "succeeds", review: () => Promise.resolve() },
+    { case: "fails", review: () => Promise.reject(new Error("no store")) },
+  ])("Rate Us asks for a review and stays when the request $case", async ({ review }) => {
+    const bridge = installPlatform({ requestReview: vi.fn(review) });
+    const { state, moves } = menu();
+    state.onTap("RateUs");
+    await settle();
+    expect(bridge.requestReview).toHaveBeenCalledTimes(1);
+    expect(moves.openHome).not.toHaveBeenCalled();
+    expect(moves.openList).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,59 @@
+import { ScreenState } from "../common/screen_state.ts";
+import { getPlatform } from "../platform/platform.ts";
+
+export interface CategoryTile {
+  readonly label: string;
+  /** File name under assets/icons. */
+  readonly icon: string;
+  readonly code: string;
+}
+
+/** The menu's tiles, top to bottom. */
+export const CATEGORY_TILES: readonly CategoryTile[] = [
+  { label: "Normal Messages", icon: "chat.png", code: "ONE_TO_ONE" },
+  { label: "Group Messages", icon: "teamwork.png", code: "GROUP" },
+  { label: "Marketplace Messages", icon: "shop.png", code: "MARKETPLACE" },
+  { label: "Message Requests", icon: "question.png", code: "REQUESTS" },
+  { label: "Archived Messages", icon: "archive.png", code: "ARCHIVE" },
+  { label: "Unread Messages", icon: "unread_message.png", code: "UNREAD" },
+  { label: "Rate Us", icon: "star.png", code: "RateUs" },
+  { label: "Log Out", icon: "logOut.png", code: "LogOut" },
+];
+
+/** The moves the menu makes; the view binds them to the navigation stack. */
+export interface CategoryMoves {
+  /** Replace the top screen (this menu) by a new home screen. */
+  readonly openHome: () => void;
+  /** Push the conversation list of one category. */
+  readonly openList: (category: string) => void;
+}
+
+export class _CategoryPageState extends ScreenState {
+  private readonly moves: CategoryMoves;
+
+  constructor(moves: CategoryMoves) {
+    super();
+    this.moves = moves;
+  }
+
+  /** A tap on the tile with this action code. */
+  onTap(code: string): void {
+    if (code === "LogOut") {
+      // A failed sign-out keeps the menu on screen, without a message.
+      this.logOut().catch(() => undefined);
+    } else if (code === "RateUs") {
+      getPlatform()
+        .requestReview()
+        .catch(() => undefined);
+    } else {
+      this.moves.openList(code);
+    }
+  }
+
+  /** Ends the web session, then returns to a new home screen, whose probe runs again. */
+  async logOut(): Promise<void> {
+    await getPlatform().clearCookies();
+    if (this.isDisposed) return;
+    this.moves.openHome();
+  }
+}

@@ -1,0 +1,57 @@
+import { primaryColor } from "../../ui/app_theme.ts";
+import { FontUtil } from "../../utils/FontUtil.ts";
+import { AvatarWidget } from "../../widgets/avatar_widget.tsx";
+import { RefreshIcon } from "../../widgets/icons.tsx";
+
+const PILL_COLOUR = primaryColor.withOpacity(0.8).toCss();
+
+/** The signed-in account on a pill, with the button that reloads the list. */
+export function headerUser(pictureUrl: string, name: string, onRefresh: () => void) {
+  return (
+    <div
+      data-testid="account-header"
+      style={{
+        flex: "none",
+        margin: 10,
+        padding: 10,
+        borderRadius: 100,
+        backgroundColor: PILL_COLOUR,
+        display: "flex",
+        alignItems: "center",
+      }}
+    >
+      <AvatarWidget pictureUrl={pictureUrl} size={50} />
+      <span
+        style={{
+          flex: "1 1 0",
+          minWidth: 0,
+          marginLeft: 10,
+          color: "#FFFFFF",
+          fontFamily: FontUtil.semiBold,
+          fontSize: 18,
+          whiteSpace: "nowrap",
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+        }}
+      >
+        {name}
+      </span>
+      <button
+        type="button"
+        data-testid="refresh"
+        aria-label="Refresh"
+        className="tap-feedback"
+        onClick={onRefresh}
+        style={{
+          flex: "none",
+          padding: 10,
+          border: 0,
+          borderRadius: "50%",
+          background: "transparent",
+        }}
+      >
+        <RefreshIcon size={32} color="#FFFFFF" />
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,52 @@
+import { FontUtil } from "../../utils/FontUtil.ts";
+import { AvatarWidget } from "../../widgets/avatar_widget.tsx";
+import { QKCheckBox } from "../../widgets/social_checkbox.tsx";
+
+/**
+ * One conversation row, without its tap handling. Built of spans so that it
+ * can sit inside the row's button.
+ */
+export function itemList(pictureUrl: string, title: string, subtitle: string, isChecked: boolean) {
+  return (
+    <span style={{ display: "flex", alignItems: "center", padding: 10 }}>
+      <AvatarWidget pictureUrl={pictureUrl} size={60} />
+      <span
+        style={{
+          flex: "1 1 0",
+          minWidth: 0,
+          margin: "0 10px",
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "flex-start",
+          gap: 3,
+          color: "#000000",
+        }}
+      >
+        <span
+          style={{
+            maxWidth: "100%",
+            fontFamily: FontUtil.semiBold,
+            fontSize: 18,
+            whiteSpace: "nowrap",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+          }}
+        >
+          {title}
+        </span>
+        <span
+          style={{
+            maxWidth: "100%",
+            fontFamily: FontUtil.regular,
+            fontSize: 14,
+            whiteSpace: "pre-wrap",
+            overflowWrap: "anywhere",
+          }}
+        >
+          {subtitle}
+        </span>
+      </span>
+      <QKCheckBox value={isChecked} size={20} borderWidth={1} radius={2} />
+    </span>
+  );
+}

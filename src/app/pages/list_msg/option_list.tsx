@@ -1,0 +1,30 @@
+import { QKCheckBox } from "../../widgets/social_checkbox.tsx";
+import type { _ListMsgPageState } from "../ListMsgPageState.ts";
+import { isFolderCategory } from "./categories.ts";
+import { SortDropDown } from "./sort_drop_down.tsx";
+
+/** The sort bar: the drop-down (GraphQL categories only) and the select-all box. */
+export function optionList(state: _ListMsgPageState) {
+  return (
+    <div style={{ flex: "none", display: "flex", alignItems: "center", padding: "0 10px 0 20px" }}>
+      {isFolderCategory(state.category) ? (
+        // No sort choice on the folder pages; the bar keeps its height.
+        <div style={{ height: 40 }} />
+      ) : (
+        <SortDropDown value={state.sortOption} onPick={(label) => state.chooseSort(label)} />
+      )}
+      <div style={{ flex: 1 }} />
+      <button
+        type="button"
+        data-testid="select-all"
+        aria-label="Select all"
+        aria-pressed={state.isCheckAll}
+        className="tap-feedback"
+        onClick={() => state.toggleCheckAll()}
+        style={{ flex: "none", padding: 10, border: 0, borderRadius: 4, background: "transparent" }}
+      >
+        <QKCheckBox value={state.isCheckAll} size={20} borderWidth={1} radius={2} />
+      </button>
+    </div>
+  );
+}
