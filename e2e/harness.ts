@@ -1,0 +1,91 @@
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { test as base, expect, type Page, type TestInfo } from "@playwright/test";
+import { type Sandbox, type SandboxOptions, startSandbox } from "../sandbox/start_sandbox.ts";
+import { type LaunchedApp, launchApp } from "../src/host/launch_app.ts";
+
+export interface AppRun {
+  readonly app: LaunchedApp;
+  readonly page: Page;
+  readonly openedLinks: string[];
+  readonly debugLines: string[];
+}
+
+interface Fixtures {
+  sandboxOptions: SandboxOptions;
+  sandbox: Sandbox;
+  profileDir: string;
+  /** Starts the app on the test's profile; a second call restarts it on the same profile. */
+  launch: () => Promise<AppRun>;
+}
+
+export const test = base.extend<Fixtures>({
+  sandboxOptions: [{}, { option: true }],
+  sandbox: async ({ sandboxOptions }, use, testInfo) => {
+    const sandbox = await startSandbox(sandboxOptions);
+    await use(sandbox);
+    if (testInfo.status !== testInfo.expectedStatus) await attachRequestLog(sandbox, testInfo);
+    await sandbox.close();
+  },
+  profileDir: async ({ browserName: _ }, use) => {
+    const dir = await mkdtemp(join(tmpdir(), "inbox-sweep-e2e-"));
+    await use(dir);
+    await rm(dir, { recursive: true, force: true });
+  },
+  launch: async ({ sandbox, profileDir }, use) => {
+    const runs: LaunchedApp[] = [];
+    await use(async () => {
+      const previous = runs.at(-1);
+      if (previous) await previous.close();
+      const openedLinks: string[] = [];
+      const debugLines: string[] = [];
+      const app = await launchApp({
+        hosts: sandbox.hosts,
+        trustCertificatePem: sandbox.certificatePem,
+        headless: true,
+        profileDir,
+        openExternal: async (url) => {
+          openedLinks.push(url);
+        },
+        onDebugLog: (line) => debugLines.push(line),
+      });
+      runs.push(app);
+      return { app, page: app.page, openedLinks, debugLines };
+    });
+    for (const app of runs) await app.close();
+  },
+});
+
+export { expect };
+
+/** Puts a live session in the profile, as a sign-in would, and starts the app afresh on it. */
+export async function launchSignedIn(
+  launch: () => Promise<AppRun>,
+  sandbox: Sandbox,
+): Promise<AppRun> {
+  const run = await launch();
+  await run.app.context.addCookies(sandbox.signInDirectly().cookies);
+  await run.page.reload();
+  await expect(run.page.getByText("Normal Messages")).toBeVisible();
+  return run;
+}
+
+export function requestsTo(sandbox: Sandbox, host: string, pathStart: string) {
+  return sandbox.requests.filter((r) => r.host === host && r.path.startsWith(pathStart));
+}
+
+export async function screenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  const path = join("test-results", "screenshots", `${name}.png`);
+  await page.screenshot({ path });
+  await testInfo.attach(name, { path, contentType: "image/png" });
+}
+
+async function attachRequestLog(sandbox: Sandbox, testInfo: TestInfo): Promise<void> {
+  // Cookie values stay out of saved logs.
+  const lines = sandbox.requests.map((r) => `${r.method} ${r.url}`);
+  await testInfo.attach("sandbox-requests.txt", {
+    body: lines.join("\n"),
+    contentType: "text/plain",
+  });
+}

@@ -1,0 +1,53 @@
+import type { Page } from "@playwright/test";
+import type { Sandbox, SandboxThread } from "../sandbox/start_sandbox.ts";
+import { expect } from "./harness.ts";
+
+export const tiles = {
+  ONE_TO_ONE: "Normal Messages",
+  GROUP: "Group Messages",
+  MARKETPLACE: "Marketplace Messages",
+  REQUESTS: "Message Requests",
+  ARCHIVE: "Archived Messages",
+  UNREAD: "Unread Messages",
+} as const;
+
+export type Category = keyof typeof tiles;
+
+export function rows(page: Page) {
+  return page.getByTestId("thread-row");
+}
+
+export async function openCategory(page: Page, category: Category): Promise<void> {
+  await page.getByText(tiles[category], { exact: true }).click();
+  await expect(page.getByTestId("shimmer")).toHaveCount(0);
+}
+
+export async function listedKeys(page: Page): Promise<string[]> {
+  return rows(page).evaluateAll((elements) =>
+    elements.map((e) => e.getAttribute("data-key") ?? ""),
+  );
+}
+
+/** The title the row of a thread must show on its category's screen. */
+export function expectedTitle(thread: SandboxThread): string {
+  switch (thread.category) {
+    case "ONE_TO_ONE":
+      return thread.participants[0]?.name ?? "Message";
+    case "GROUP":
+      return thread.name ?? "Group";
+    case "MARKETPLACE":
+      return thread.name ?? "Marketplace";
+    default:
+      return thread.name ?? "Message";
+  }
+}
+
+export function expectedSecondLine(thread: SandboxThread): string {
+  return thread.messagesCount === null
+    ? (thread.snippet ?? "")
+    : `Message Count: ${thread.messagesCount}`;
+}
+
+export function keysOf(sandbox: Sandbox, category: Category): string[] {
+  return sandbox.threadsOf(category).map((t) => t.key);
+}
