@@ -1,0 +1,64 @@
+import { startSandbox } from "../sandbox/start_sandbox.ts";
+import { setPlatform } from "../src/app/platform/platform.ts";
+import { Utils } from "../src/app/utils/utils.ts";
+import { createHttpPort } from "../src/host/http/http_port.ts";
+import type { Bridge } from "../src/platform/bridge.ts";
+import { installSandboxSettings } from "./bench_settings.ts";
+import { measure, ratioLine } from "./measure.ts";
+
+const KEY_COUNT = 10_000;
+
+/**
+ * Building and sending the deletion of 10,000 keys through the host's real
+ * HTTP port to the sandbox, against URLSearchParams encoding of the same fields.
+ */
+export async function benchDeletion(): Promise<string> {
+  const sandbox = await startSandbox({
+    seed: { oneToOne: 10, group: 0, marketplace: 0, requests: 0 },
+  });
+  try {
+    const cookies = sandbox.signInDirectly().cookies.map(({ name, value }) => ({ name, value }));
+    const http = createHttpPort({
+      hosts: sandbox.hosts,
+      ca: sandbox.certificatePem,
+      resolveToLoopback: true,
+    });
+    const settings = installSandboxSettings(sandbox.hosts);
+    const none = async (): Promise<void> => {};
+    const platform: Bridge = {
+      settings: async () => settings,
+      defaultUserAgent: async () => "Mozilla/5.0 (bench)",
+      cookies: async () => cookies,
+      clearCookies: none,
+      httpGet: (url, headers) => http.get(url, headers),
+      httpPostForm: (url, fields, headers) => http.postForm(url, fields, headers),
+      openSignInWindow: none,
+      closeSignInWindow: none,
+      canOpenLink: async () => false,
+      openLink: none,
+      requestReview: none,
+      debugLog: none,
+      closeApp: none,
+    };
+    setPlatform(platform);
+    const keys = Array.from({ length: KEY_COUNT }, (_, i) => String(100_000_000 + i));
+    const sent = await measure(() => Utils.delete(keys), { runs: 9, warmup: 2 });
+    const fields: [string, string][] = [
+      ["fb_dtsg", "token:value"],
+      ["dpr", "1"],
+      ...keys.map((key, i): [string, string] => [`ids[${i}]`, key]),
+    ];
+    const encoded = await measure(() => new URLSearchParams(fields).toString(), {
+      runs: 9,
+      warmup: 2,
+    });
+    return ratioLine(
+      `deletion of ${KEY_COUNT} keys, built and sent`,
+      sent,
+      encoded,
+      "URLSearchParams encoding",
+    );
+  } finally {
+    await sandbox.close();
+  }
+}
