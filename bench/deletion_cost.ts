@@ -2,9 +2,9 @@ import { startSandbox } from "../sandbox/start_sandbox.ts";
 import { setPlatform } from "../src/app/platform/platform.ts";
 import { Utils } from "../src/app/utils/utils.ts";
 import { createHttpPort } from "../src/host/http/http_port.ts";
-import type { Bridge } from "../src/platform/bridge.ts";
 import { installSandboxSettings } from "./bench_settings.ts";
 import { measure, ratioLine } from "./measure.ts";
+import { benchPlatform } from "./recorded_platform.ts";
 
 const KEY_COUNT = 10_000;
 
@@ -24,23 +24,12 @@ export async function benchDeletion(): Promise<string> {
       resolveToLoopback: true,
     });
     const settings = installSandboxSettings(sandbox.hosts);
-    const none = async (): Promise<void> => {};
-    const platform: Bridge = {
-      settings: async () => settings,
-      defaultUserAgent: async () => "Mozilla/5.0 (bench)",
-      cookies: async () => cookies,
-      clearCookies: none,
-      httpGet: (url, headers) => http.get(url, headers),
-      httpPostForm: (url, fields, headers) => http.postForm(url, fields, headers),
-      openSignInWindow: none,
-      closeSignInWindow: none,
-      canOpenLink: async () => false,
-      openLink: none,
-      requestReview: none,
-      debugLog: none,
-      closeApp: none,
-    };
-    setPlatform(platform);
+    setPlatform(
+      benchPlatform(settings, cookies, {
+        get: (url, headers) => http.get(url, headers),
+        post: (url, fields, headers) => http.postForm(url, fields, headers),
+      }),
+    );
     const keys = Array.from({ length: KEY_COUNT }, (_, i) => String(100_000_000 + i));
     const sent = await measure(() => Utils.delete(keys), { runs: 9, warmup: 2 });
     const fields: [string, string][] = [

@@ -8,28 +8,27 @@ import type { Timing } from "./measure.ts";
 
 const RUNS = 5;
 
+// Passed as text: the TypeScript loader would wrap named functions in a
+// helper that does not exist in the page.
+const TIME_TO_FIRST_ROW = `new Promise((resolve, reject) => {
+  const tile = [...document.querySelectorAll("*")].find(
+    (element) => element.childElementCount === 0 && element.textContent === "Normal Messages",
+  );
+  if (!tile) return reject(new Error("no Normal Messages tile on screen"));
+  const start = performance.now();
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector('[data-testid="thread-row"]')) return;
+    observer.disconnect();
+    // The next frame is the one that paints the rows.
+    requestAnimationFrame(() => resolve(performance.now() - start));
+  });
+  observer.observe(document.body, { childList: true, subtree: true });
+  tile.click();
+})`;
+
 /** Milliseconds from a tap on "Normal Messages" to the first row painted, measured in the page. */
 function timeToFirstRow(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        const tile = [...document.querySelectorAll<HTMLElement>("*")].find(
-          (element) => element.childElementCount === 0 && element.textContent === "Normal Messages",
-        );
-        if (!tile) throw new Error("no Normal Messages tile on screen");
-        const start = performance.now();
-        const seen = () => {
-          if (!document.querySelector('[data-testid="thread-row"]')) return false;
-          observer.disconnect();
-          // The next frame is the one that paints the rows.
-          requestAnimationFrame(() => resolve(performance.now() - start));
-          return true;
-        };
-        const observer = new MutationObserver(seen);
-        observer.observe(document.body, { childList: true, subtree: true });
-        tile.click();
-      }),
-  );
+  return page.evaluate(TIME_TO_FIRST_ROW) as Promise<number>;
 }
 
 /** The time to the first rows on screen for a one-to-one list of `threadCount` threads. */

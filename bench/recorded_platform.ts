@@ -1,13 +1,15 @@
 import type { AppSettings, Bridge, CookiePair, HttpAnswer, Pairs } from "../src/platform/bridge.ts";
 
-/**
- * A platform whose answers were fetched from the sandbox beforehand, so a
- * benchmark times the app's own work and not the network.
- */
-export function recordedPlatform(
+export interface BenchHttp {
+  get(url: string, headers: Pairs): Promise<HttpAnswer>;
+  post(url: string, fields: Pairs, headers: Pairs): Promise<HttpAnswer>;
+}
+
+/** A platform for benchmarks run in Node: fixed cookies and user agent, HTTP as given. */
+export function benchPlatform(
   settings: AppSettings,
   cookies: CookiePair[],
-  answers: { get: (url: string) => HttpAnswer; post: (url: string, fields: Pairs) => HttpAnswer },
+  http: BenchHttp,
 ): Bridge {
   const none = async (): Promise<void> => {};
   return {
@@ -15,8 +17,8 @@ export function recordedPlatform(
     defaultUserAgent: async () => "Mozilla/5.0 (bench)",
     cookies: async () => cookies,
     clearCookies: none,
-    httpGet: async (url) => answers.get(url),
-    httpPostForm: async (url, fields) => answers.post(url, fields),
+    httpGet: (url, headers) => http.get(url, headers),
+    httpPostForm: (url, fields, headers) => http.post(url, fields, headers),
     openSignInWindow: none,
     closeSignInWindow: none,
     canOpenLink: async () => false,
@@ -27,6 +29,7 @@ export function recordedPlatform(
   };
 }
 
+/** An answer fetched beforehand, so a benchmark times the app's own work and not the network. */
 export function answerOf(
   status: number,
   contentType: string,
@@ -36,7 +39,7 @@ export function answerOf(
   return {
     status,
     headers: [["content-type", contentType]],
-    bodyBase64: body.toString("base64"),
+    body,
     url,
   };
 }

@@ -9,7 +9,7 @@ import { _ListMsgPageState } from "../src/app/pages/ListMsgPageState.ts";
 import { setPlatform } from "../src/app/platform/platform.ts";
 import { installSandboxSettings } from "./bench_settings.ts";
 import { measure, ratioLine } from "./measure.ts";
-import { answerOf, recordedPlatform } from "./recorded_platform.ts";
+import { answerOf, benchPlatform } from "./recorded_platform.ts";
 
 /** From the answer's bytes to rows in the list's state, against a bare JSON.parse of the same bytes. */
 export async function benchThreadListCost(threadCount: number): Promise<string> {
@@ -53,7 +53,10 @@ export async function benchThreadListCost(threadCount: number): Promise<string> 
       sandbox.origin("web"),
     );
     setPlatform(
-      recordedPlatform(settings, cookies, { get: () => homeAnswer, post: () => listAnswer }),
+      benchPlatform(settings, cookies, {
+        get: async () => homeAnswer,
+        post: async () => listAnswer,
+      }),
     );
 
     const app = await measure(

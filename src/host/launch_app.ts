@@ -1,5 +1,6 @@
 import { type BrowserContext, chromium, type Page } from "playwright-core";
 import type { AppSettings, SocialHosts } from "../platform/bridge.ts";
+import { AnswerBodies } from "./answer_bodies.ts";
 import { exposeBridge } from "./bridge/bridge_server.ts";
 import { createHostBridge } from "./bridge/host_bridge.ts";
 import { openInSystemBrowser } from "./bridge/open_external.ts";
@@ -49,7 +50,8 @@ export async function launchApp(options: LaunchAppOptions = {}): Promise<Launche
   const executablePath = options.browserPath ?? (await findBrowser());
   const profileDir = options.profileDir ?? defaultProfileDir();
   await ensurePrivateDir(profileDir);
-  const server = await startStaticServer(await findAppBuildDir());
+  const bodies = new AnswerBodies();
+  const server = await startStaticServer(await findAppBuildDir(), bodies);
   let context: BrowserContext | undefined;
   try {
     context = await chromium.launchPersistentContext(profileDir, {
@@ -59,7 +61,7 @@ export async function launchApp(options: LaunchAppOptions = {}): Promise<Launche
       ignoreDefaultArgs: ["--enable-automation"],
       args: chromiumArgs(server.bootUrl, options.trustCertificatePem),
     });
-    return await startApp(context, server, settings, options);
+    return await startApp(context, server, bodies, settings, options);
   } catch (error) {
     await context?.close().catch(() => undefined);
     await server.close();
@@ -70,6 +72,7 @@ export async function launchApp(options: LaunchAppOptions = {}): Promise<Launche
 async function startApp(
   context: BrowserContext,
   server: StaticServer,
+  bodies: AnswerBodies,
   settings: AppSettings,
   options: LaunchAppOptions,
 ): Promise<LaunchedApp> {
@@ -110,7 +113,7 @@ async function startApp(
       setTimeout(() => void close(), 100);
     },
   });
-  await exposeBridge(page, server.origin, bridge);
+  await exposeBridge(page, server.origin, bridge, bodies);
   await replaceBootPage(page, server.appUrl);
 
   return { context, page, signInWindow: () => signIn.current(), closed, close };

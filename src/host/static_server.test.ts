@@ -3,6 +3,7 @@ import { request } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { AnswerBodies } from "./answer_bodies.ts";
 import { findPackageRoot } from "./package_root.ts";
 import { type StaticServer, startStaticServer } from "./static_server.ts";
 
@@ -14,6 +15,7 @@ interface Fetched {
 
 let base: string;
 let server: StaticServer;
+const bodies = new AnswerBodies();
 const secret = "outside the root: must never be served";
 
 /** node:http sends the path exactly as given, without normalising "..". */
@@ -57,7 +59,7 @@ beforeAll(async () => {
   await writeFile(join(root, "assets", "fonts", "Inter.woff2"), "wOF2");
   await writeFile(join(root, "assets", "logo.svg"), "<svg/>");
   await writeFile(join(base, "secret.txt"), secret);
-  server = await startStaticServer(root);
+  server = await startStaticServer(root, bodies);
 });
 
 afterAll(async () => {
@@ -92,6 +94,18 @@ describe("static server", () => {
     const fetched = await fetchRaw("/assets/fonts/");
     expect(fetched.status).toBe(404);
     expect(fetched.body).not.toContain("Inter.woff2");
+  });
+
+  it("serves a waiting answer body once, raw, and no path it did not hand out", async () => {
+    const path = bodies.put(new TextEncoder().encode("conversations"));
+    expect((await fetchRaw(path, { method: "HEAD" })).status).toBe(404);
+    expect(await fetchRaw(path)).toEqual({
+      status: 200,
+      type: "application/octet-stream",
+      body: "conversations",
+    });
+    expect((await fetchRaw(path)).status).toBe(404);
+    expect((await fetchRaw("/__body/guessed")).status).toBe(404);
   });
 
   it("answers only to its own address and only to GET and HEAD", async () => {

@@ -3,6 +3,7 @@ import { stat } from "node:fs/promises";
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { extname, resolve, sep } from "node:path";
+import { type AnswerBodies, BODY_PATH_PREFIX } from "./answer_bodies.ts";
 import { contentTypeOf } from "./content_types.ts";
 
 export interface StaticServer {
@@ -18,12 +19,15 @@ export interface StaticServer {
 const bootPath = "/__boot";
 const bootPage = '<!doctype html><meta charset="utf-8"><title>inbox-sweep</title>';
 
-/** Serves the built UI on loopback: files under the root and nothing else. */
-export async function startStaticServer(root: string): Promise<StaticServer> {
+/** Serves the built UI on loopback, and the answer bodies waiting for the app page. */
+export async function startStaticServer(
+  root: string,
+  bodies?: AnswerBodies,
+): Promise<StaticServer> {
   const rootDir = resolve(root);
   let origin = "";
   const server = createServer((request, response) => {
-    serve(rootDir, origin, request, response).catch(() => {
+    serve(rootDir, origin, bodies, request, response).catch(() => {
       if (!response.headersSent) reply(response, 500, "Server error");
       else response.destroy();
     });
@@ -49,6 +53,7 @@ export async function startStaticServer(root: string): Promise<StaticServer> {
 async function serve(
   root: string,
   origin: string,
+  bodies: AnswerBodies | undefined,
   request: IncomingMessage,
   response: ServerResponse,
 ): Promise<void> {
@@ -60,6 +65,10 @@ async function serve(
   }
   const pathname = new URL(request.url ?? "/", origin).pathname;
   if (pathname === bootPath) return send(response, request, "text/html; charset=utf-8", bootPage);
+  if (pathname.startsWith(BODY_PATH_PREFIX)) {
+    // Only a GET takes a body: it is served once.
+    return sendBody(response, request.method === "GET" ? bodies?.take(pathname) : undefined);
+  }
   const file = await fileFor(root, pathname);
   if (file === "refused") return reply(response, 404, "Not found");
   if (file === undefined) {
@@ -111,6 +120,20 @@ function send(
 ): void {
   response.writeHead(200, { "content-type": type, ...commonHeaders });
   response.end(request.method === "HEAD" ? undefined : body);
+}
+
+function sendBody(response: ServerResponse, body: Uint8Array | undefined): void {
+  if (!body) {
+    reply(response, 404, "Not found");
+    return;
+  }
+  response.writeHead(200, {
+    ...commonHeaders,
+    "content-type": "application/octet-stream",
+    "content-length": String(body.byteLength),
+    "cache-control": "no-store",
+  });
+  response.end(body);
 }
 
 function reply(response: ServerResponse, status: number, text: string): void {

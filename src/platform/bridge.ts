@@ -13,10 +13,23 @@ export interface HttpAnswer {
   readonly status: number;
   /** Response headers, names in lower case, in the order received. */
   readonly headers: Pairs;
-  /** The raw body bytes, Base64 (standard alphabet, padded). */
-  readonly bodyBase64: string;
+  /** The raw body bytes. */
+  readonly body: Uint8Array;
   /** The URL of the answer after redirects. */
   readonly url: string;
+}
+
+/**
+ * An answer as it crosses the binding. A binding reply is JSON text: tens of
+ * megabytes of body would cost seconds there. So the host keeps the bytes and
+ * names a one-time path on the app's own origin that serves them raw.
+ */
+export interface HttpAnswerOnWire {
+  readonly status: number;
+  readonly headers: Pairs;
+  readonly url: string;
+  /** e.g. "/__body/<random token>"; served once, then gone. */
+  readonly bodyPath: string;
 }
 
 export interface SocialHosts {
@@ -75,8 +88,15 @@ export interface BridgeErrorData {
   readonly status?: number;
 }
 
+/** What a method's result looks like on the binding. */
+export type BridgeWireValue<M extends BridgeMethod> = M extends BridgeMethod
+  ? Awaited<ReturnType<Bridge[M]>> extends HttpAnswer
+    ? HttpAnswerOnWire
+    : Awaited<ReturnType<Bridge[M]>>
+  : never;
+
 export type BridgeReply<M extends BridgeMethod = BridgeMethod> =
-  | { readonly ok: true; readonly value: Awaited<ReturnType<Bridge[M]>> }
+  | { readonly ok: true; readonly value: BridgeWireValue<M> }
   | { readonly ok: false; readonly error: BridgeErrorData };
 
 /** The name of the binding on the app page's window. */

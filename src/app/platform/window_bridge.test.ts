@@ -26,12 +26,17 @@ describe("createWindowBridge", () => {
     expect(cookies).toEqual([{ name: "c_user", value: "1" }]);
   });
 
-  it("passes header and form pairs through in order", async () => {
+  it("passes header and form pairs through in order, and takes the body from its path", async () => {
     const requests = installBinding(() => ({
       ok: true,
-      value: { status: 200, headers: [], bodyBase64: "", url: "https://m.test/x" },
+      value: { status: 201, headers: [["a", "b"]], url: "https://m.test/x", bodyPath: "/__body/t" },
     }));
-    await createWindowBridge().httpPostForm(
+    const fetched: string[] = [];
+    vi.stubGlobal("fetch", async (path: string) => {
+      fetched.push(path);
+      return new Response(new Uint8Array([0xff, 0x00, 0x41]));
+    });
+    const answer = await createWindowBridge().httpPostForm(
       "https://m.test/x",
       [
         ["b", "2"],
@@ -50,6 +55,24 @@ describe("createWindowBridge", () => {
         [["z", "9"]],
       ],
     });
+    expect(fetched).toEqual(["/__body/t"]);
+    expect(answer).toEqual({
+      status: 201,
+      headers: [["a", "b"]],
+      url: "https://m.test/x",
+      body: new Uint8Array([0xff, 0x00, 0x41]),
+    });
+  });
+
+  it("fails with a PlatformError when the body is gone", async () => {
+    installBinding(() => ({
+      ok: true,
+      value: { status: 200, headers: [], url: "https://m.test/x", bodyPath: "/__body/t" },
+    }));
+    vi.stubGlobal("fetch", async () => new Response("Not found", { status: 404 }));
+    await expect(createWindowBridge().httpGet("https://m.test/x", [])).rejects.toBeInstanceOf(
+      PlatformError,
+    );
   });
 
   it("turns an error reply into a PlatformError with the host's name", async () => {

@@ -4,6 +4,9 @@ import {
   type BridgeMethod,
   type BridgeReply,
   type BridgeRequest,
+  type BridgeWireValue,
+  type HttpAnswer,
+  type HttpAnswerOnWire,
 } from "../../platform/bridge.ts";
 import { PlatformError } from "../utils/errors/platform_error.ts";
 
@@ -16,12 +19,10 @@ declare global {
   }
 }
 
-type BridgeResult<M extends BridgeMethod> = Awaited<ReturnType<Bridge[M]>>;
-
 async function call<M extends BridgeMethod>(
   method: M,
   ...args: Parameters<Bridge[M]>
-): Promise<BridgeResult<M>> {
+): Promise<BridgeWireValue<M>> {
   const binding = window[BRIDGE_BINDING];
   if (!binding) {
     throw new PlatformError({
@@ -41,6 +42,23 @@ async function call<M extends BridgeMethod>(
   return reply.value;
 }
 
+/** Takes the body bytes from the one-time path the host named for them. */
+async function withBody(answer: HttpAnswerOnWire): Promise<HttpAnswer> {
+  let body: Uint8Array;
+  try {
+    const response = await fetch(answer.bodyPath, { cache: "no-store" });
+    if (!response.ok) throw new Error(`status ${response.status}`);
+    body = new Uint8Array(await response.arrayBuffer());
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new PlatformError({
+      name: "PlatformError",
+      message: `The body of the answer from ${answer.url} could not be read (${reason}).`,
+    });
+  }
+  return { status: answer.status, headers: answer.headers, url: answer.url, body };
+}
+
 /** The app page's side of the bridge: every platform service is one binding call. */
 export function createWindowBridge(): Bridge {
   return {
@@ -48,8 +66,9 @@ export function createWindowBridge(): Bridge {
     defaultUserAgent: () => call("defaultUserAgent"),
     cookies: (url) => call("cookies", url),
     clearCookies: () => call("clearCookies"),
-    httpGet: (url, headers) => call("httpGet", url, headers),
-    httpPostForm: (url, fields, headers) => call("httpPostForm", url, fields, headers),
+    httpGet: async (url, headers) => withBody(await call("httpGet", url, headers)),
+    httpPostForm: async (url, fields, headers) =>
+      withBody(await call("httpPostForm", url, fields, headers)),
     openSignInWindow: (url) => call("openSignInWindow", url),
     closeSignInWindow: () => call("closeSignInWindow"),
     canOpenLink: (url) => call("canOpenLink", url),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { decodeBase64, decodeBodyBase64 } from "./base64.ts";
+import { decodeBase64 } from "./base64.ts";
 import { Base64FormatError } from "./errors/base64_format_error.ts";
 
 const text = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
@@ -33,14 +33,5 @@ describe("decodeBase64", () => {
     { input: "YWé=", why: "a non-ASCII character" },
   ])("fails on $why ($input)", ({ input }) => {
     expect(() => decodeBase64(input)).toThrow(Base64FormatError);
-  });
-});
-
-describe("decodeBodyBase64", () => {
-  it("gives every byte value back", () => {
-    const all = Uint8Array.from({ length: 256 }, (_, i) => i);
-    let binary = "";
-    for (const byte of all) binary += String.fromCharCode(byte);
-    expect([...decodeBodyBase64(btoa(binary))]).toEqual([...all]);
   });
 });

@@ -49,15 +49,3 @@ export function decodeBase64(text: string): Uint8Array {
   }
   return bytes;
 }
-
-type WithFromBase64 = Uint8ArrayConstructor & { fromBase64?: (text: string) => Uint8Array };
-
-/** The bridge's body bytes (standard, padded Base64 made by the host): the fastest decoder at hand. */
-export function decodeBodyBase64(bodyBase64: string): Uint8Array {
-  const typedArrays: WithFromBase64 = Uint8Array;
-  if (typedArrays.fromBase64) return typedArrays.fromBase64(bodyBase64);
-  const binary = atob(bodyBase64);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}

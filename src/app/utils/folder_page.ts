@@ -13,7 +13,7 @@ import { HttpStatusError } from "./errors/http_status_error.ts";
 import { folderNextPage, type NextPage } from "./folder_next_page.ts";
 import { folderPageHeaders } from "./folder_page_headers.ts";
 import { folderThreadKey } from "./folder_thread_key.ts";
-import { answerBytes, headerValue } from "./http_answer.ts";
+import { headerValue } from "./http_answer.ts";
 import { isJsonContentType } from "./media_type.ts";
 
 export type { NextPage } from "./folder_next_page.ts";
@@ -48,7 +48,7 @@ export async function fetchFolderPage(
   if (isJsonContentType(headerValue(answer, "content-type"))) {
     throw new FolderPageError("The folder page came back as JSON, not as a page.");
   }
-  return lenientUtf8.decode(answerBytes(answer));
+  return lenientUtf8.decode(answer.body);
 }
 
 function stripTags(markup: string): string {

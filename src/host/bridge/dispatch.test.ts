@@ -1,13 +1,14 @@
 import { describe, expect, it } from "vitest";
 import type { Bridge, HttpAnswer } from "../../platform/bridge.ts";
+import { AnswerBodies } from "../answer_bodies.ts";
 import { HostNotAllowedError } from "../http/errors/host_not_allowed_error.ts";
 import { defaultSettings } from "../settings.ts";
 import { dispatchBridgeRequest } from "./dispatch.ts";
 
 const answer: HttpAnswer = {
   status: 200,
-  headers: [],
-  bodyBase64: "",
+  headers: [["content-type", "text/plain"]],
+  body: new TextEncoder().encode("the body"),
   url: "https://b.localhost/",
 };
 
@@ -49,11 +50,28 @@ describe("dispatchBridgeRequest", () => {
       ["fb_dtsg", "t"],
       ["ids[0]", "1"],
     ];
-    const reply = await dispatchBridgeRequest(bridge, {
-      method: "httpPostForm",
-      args: ["https://b.localhost/x", fields, [["accept", "*/*"]]],
+    const bodies = new AnswerBodies();
+    const reply = await dispatchBridgeRequest(
+      bridge,
+      { method: "httpPostForm", args: ["https://b.localhost/x", fields, [["accept", "*/*"]]] },
+      bodies,
+    );
+    // The body waits under a one-time path instead of riding in the reply.
+    expect(reply).toEqual({
+      ok: true,
+      value: {
+        status: 200,
+        headers: answer.headers,
+        url: answer.url,
+        bodyPath: expect.stringMatching(/^\/__body\/[\w-]{20,}$/),
+      },
     });
-    expect(reply).toEqual({ ok: true, value: answer });
+    const path =
+      reply.ok && typeof reply.value === "object" && reply.value && "bodyPath" in reply.value
+        ? reply.value.bodyPath
+        : "";
+    expect(new TextDecoder().decode(bodies.take(path))).toBe("the body");
+    expect(bodies.take(path)).toBeUndefined();
     expect(calls).toEqual([
       ["httpPostForm", ["https://b.localhost/x", fields, [["accept", "*/*"]]]],
     ]);
@@ -76,7 +94,7 @@ describe("dispatchBridgeRequest", () => {
     ],
   ])("refuses %s without calling the bridge", async (_case, request) => {
     const { bridge, calls } = recordingBridge();
-    const reply = await dispatchBridgeRequest(bridge, request);
+    const reply = await dispatchBridgeRequest(bridge, request, new AnswerBodies());
     expect(reply).toMatchObject({ ok: false, error: { name: "BadBridgeRequestError" } });
     expect(calls).toEqual([]);
   });
@@ -87,7 +105,11 @@ describe("dispatchBridgeRequest", () => {
     bridge.httpGet = async () => {
       throw new HostNotAllowedError(url, "not one of the hosts");
     };
-    const reply = await dispatchBridgeRequest(bridge, { method: "httpGet", args: [url, []] });
+    const reply = await dispatchBridgeRequest(
+      bridge,
+      { method: "httpGet", args: [url, []] },
+      new AnswerBodies(),
+    );
     expect(reply).toEqual({
       ok: false,
       error: {

@@ -1,11 +1,30 @@
-import type { Bridge, BridgeMethod, BridgeReply } from "../../platform/bridge.ts";
+import type {
+  Bridge,
+  BridgeMethod,
+  BridgeReply,
+  BridgeWireValue,
+  HttpAnswer,
+  HttpAnswerOnWire,
+} from "../../platform/bridge.ts";
+import type { AnswerBodies } from "../answer_bodies.ts";
 import { toErrorData } from "./error_data.ts";
 import { BadBridgeRequestError } from "./errors/bad_bridge_request_error.ts";
 import { pairsArg, stringArg } from "./request_args.ts";
 
 type Handlers = {
-  readonly [M in BridgeMethod]: (bridge: Bridge, args: readonly unknown[]) => ReturnType<Bridge[M]>;
+  readonly [M in BridgeMethod]: (
+    bridge: Bridge,
+    args: readonly unknown[],
+    bodies: AnswerBodies,
+  ) => Promise<BridgeWireValue<M>>;
 };
+
+function onWire(
+  { status, headers, url, body }: HttpAnswer,
+  bodies: AnswerBodies,
+): HttpAnswerOnWire {
+  return { status, headers, url, bodyPath: bodies.put(body) };
+}
 
 // The page is checked, but its requests are still data: every argument is checked for its kind.
 const handlers: Handlers = {
@@ -13,9 +32,13 @@ const handlers: Handlers = {
   defaultUserAgent: (bridge) => bridge.defaultUserAgent(),
   cookies: (bridge, args) => bridge.cookies(stringArg(args, 0)),
   clearCookies: (bridge) => bridge.clearCookies(),
-  httpGet: (bridge, args) => bridge.httpGet(stringArg(args, 0), pairsArg(args, 1)),
-  httpPostForm: (bridge, args) =>
-    bridge.httpPostForm(stringArg(args, 0), pairsArg(args, 1), pairsArg(args, 2)),
+  httpGet: async (bridge, args, bodies) =>
+    onWire(await bridge.httpGet(stringArg(args, 0), pairsArg(args, 1)), bodies),
+  httpPostForm: async (bridge, args, bodies) =>
+    onWire(
+      await bridge.httpPostForm(stringArg(args, 0), pairsArg(args, 1), pairsArg(args, 2)),
+      bodies,
+    ),
   openSignInWindow: (bridge, args) => bridge.openSignInWindow(stringArg(args, 0)),
   closeSignInWindow: (bridge) => bridge.closeSignInWindow(),
   canOpenLink: (bridge, args) => bridge.canOpenLink(stringArg(args, 0)),
@@ -33,6 +56,7 @@ function isMethod(name: unknown): name is BridgeMethod {
 export async function dispatchBridgeRequest(
   bridge: Bridge,
   request: unknown,
+  bodies: AnswerBodies,
 ): Promise<BridgeReply> {
   try {
     if (typeof request !== "object" || request === null) {
@@ -42,7 +66,7 @@ export async function dispatchBridgeRequest(
     const args: unknown = Reflect.get(request, "args");
     if (!isMethod(method)) throw new BadBridgeRequestError(`No bridge method ${String(method)}`);
     if (!Array.isArray(args)) throw new BadBridgeRequestError("The arguments must be a list");
-    const value = await handlers[method](bridge, args);
+    const value = await handlers[method](bridge, args, bodies);
     return { ok: true, value };
   } catch (error) {
     return { ok: false, error: toErrorData(error) };

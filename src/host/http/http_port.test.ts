@@ -154,7 +154,7 @@ describe("GET redirects", () => {
   it.each([0, 1, 5])("follows %i redirects in a row to the final answer", async (hops) => {
     const result = await http.get(at("a.localhost", `/hop/${hops}`), browserHeaders);
     expect(result.status).toBe(200);
-    expect(Buffer.from(result.bodyBase64, "base64").toString()).toBe("arrived");
+    expect(Buffer.from(result.body).toString()).toBe("arrived");
     expect(result.url).toBe(at("a.localhost", "/hop/0"));
     expect(seen).toHaveLength(hops + 1);
     expect(seen.every((r) => r.method === "GET")).toBe(true);
@@ -172,7 +172,7 @@ describe("GET redirects", () => {
   it("keeps the cookie between the three hosts and drops it from the hop that leaves them on", async () => {
     const via = "b.localhost,c.localhost,elsewhere.localhost,a.localhost";
     const result = await http.get(at("a.localhost", `/tour?via=${via}`), browserHeaders);
-    expect(Buffer.from(result.bodyBase64, "base64").toString()).toBe("toured");
+    expect(Buffer.from(result.body).toString()).toBe("toured");
     expect(seen.map((r) => r.host.split(":")[0])).toEqual([
       "a.localhost",
       "b.localhost",
@@ -215,7 +215,7 @@ describe("requests as sent and answers as received", () => {
       ["x-second", "2"],
       ["set-cookie", "k=v"],
     ]);
-    expect([...Buffer.from(result.bodyBase64, "base64")]).toEqual([0xff, 0xfe, 0x00, 0x41]);
+    expect([...Buffer.from(result.body)]).toEqual([0xff, 0xfe, 0x00, 0x41]);
   });
 
   it("rejects with the connection error when nothing listens", async () => {

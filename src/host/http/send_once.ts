@@ -36,7 +36,7 @@ export async function sendOnce(
     return {
       status: response.statusCode,
       headers: pairsOf(response.headers),
-      bodyBase64: body.toString("base64"),
+      body,
       url: request.url.href,
     };
   } finally {

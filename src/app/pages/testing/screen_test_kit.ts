@@ -4,20 +4,12 @@ import { setSettings } from "../../common/settings.ts";
 import { setPlatform } from "../../platform/platform.ts";
 import { loadingOverlay } from "../../ui/loading_overlay.ts";
 import { TarvoToastDetail } from "../../utils/quenmark_toast.ts";
+import { TEST_SETTINGS } from "../../utils/testing/fake_bridge.ts";
 
 // Shared pieces of the screen-state tests: settings, a host whose every
 // call can be held open, and a record of the toasts shown.
 
-export const SCREEN_SETTINGS: AppSettings = {
-  hosts: { basic: "basic.test", mobile: "m.test", web: "www.test" },
-  privacyPolicyUrl: "https://privacy.test/policy",
-  reviewUrl: "https://review.test/app",
-  pictures: {
-    group: "https://pictures.test/group.png",
-    marketplace: "https://pictures.test/marketplace.png",
-    message: "https://pictures.test/message.png",
-  },
-};
+export const SCREEN_SETTINGS: AppSettings = TEST_SETTINGS;
 
 export interface Deferred<T> {
   readonly promise: Promise<T>;

@@ -41,12 +41,6 @@ export interface FakeBridge extends Bridge {
   callsOf(method: BridgeMethod): RecordedCall[];
 }
 
-function bytesToBase64(bytes: Uint8Array): string {
-  let binary = "";
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary);
-}
-
 export interface AnswerOptions {
   status?: number;
   /** Text is sent as UTF-8 bytes; bytes as they are. */
@@ -57,11 +51,10 @@ export interface AnswerOptions {
 
 export function httpAnswer(options: AnswerOptions = {}): HttpAnswer {
   const body = options.body ?? "";
-  const bytes = typeof body === "string" ? new TextEncoder().encode(body) : body;
   return {
     status: options.status ?? 200,
     headers: options.contentType === undefined ? [] : [["content-type", options.contentType]],
-    bodyBase64: bytesToBase64(bytes),
+    body: typeof body === "string" ? new TextEncoder().encode(body) : body,
     url: options.url ?? "https://basic.test/",
   };
 }
