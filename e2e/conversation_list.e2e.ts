@@ -77,13 +77,14 @@ test.describe("a small account", () => {
   test("an HTML answer and a status 500 answer both show the error notice", async ({
     launch,
     sandbox,
-  }) => {
+  }, testInfo) => {
     const { page } = await launchSignedIn(launch, sandbox);
     for (const answer of ["html", "status500"] as const) {
       sandbox.behaviour.graphqlAnswer = answer;
       await page.getByText("Normal Messages", { exact: true }).click();
       await expect(page.getByTestId("toast")).toHaveText("Error loading!");
       await expect(page.getByTestId("shimmer")).toBeVisible();
+      if (answer === "html") await screenshot(page, testInfo, "error-toast");
       await page.goBack();
       await expect(page.getByText("Normal Messages", { exact: true })).toBeVisible();
     }

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, launchSignedIn, requestsTo, test } from "./harness.ts";
+import { expect, launchSignedIn, requestsTo, screenshot, test } from "./harness.ts";
 import { type Category, keysOf, listedKeys, openCategory, rows } from "./list_helpers.ts";
 
 const deletePath = "/ajax/mercury/delete_thread.php";
@@ -78,10 +78,11 @@ test.describe("deleting ticked conversations", () => {
 test.describe("a requests folder over three pages", () => {
   test.use({ sandboxOptions: { seed: { requests: 25 }, folderPageSize: 10 } });
 
-  test("Load more reads every page, then hides", async ({ launch, sandbox }) => {
+  test("Load more reads every page, then hides", async ({ launch, sandbox }, testInfo) => {
     const { page } = await launchSignedIn(launch, sandbox);
     await openCategory(page, "REQUESTS");
     await expect(page.getByText("Messages (10)")).toBeVisible();
+    await screenshot(page, testInfo, "list-REQUESTS");
     await page.getByTestId("load-more").click();
     await expect(page.getByText("Messages (20)")).toBeVisible();
     await page.getByTestId("load-more").click();

@@ -76,6 +76,9 @@ export function requestsTo(sandbox: Sandbox, host: string, pathStart: string) {
 }
 
 export async function screenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  // Pictures fade in over a second once loaded: shoot what a person would see.
+  await page.waitForFunction(() => [...document.images].every((image) => image.complete));
+  await page.waitForTimeout(1_100);
   const path = join("test-results", "screenshots", `${name}.png`);
   await page.screenshot({ path });
   await testInfo.attach(name, { path, contentType: "image/png" });
