@@ -11,5 +11,7 @@ export default defineConfig({
     outDir: resolve(import.meta.dirname, "build/app"),
     emptyOutDir: true,
     assetsDir: "bundle",
+    // One local bundle read from disk: splitting it would only add requests.
+    chunkSizeWarningLimit: 1024,
   },
 });
