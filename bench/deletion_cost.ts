@@ -1,4 +1,5 @@
 import { startSandbox } from "../sandbox/start_sandbox.ts";
+import { formToken, sandboxClient } from "../sandbox/test_client.ts";
 import { setPlatform } from "../src/app/platform/platform.ts";
 import { Utils } from "../src/app/utils/utils.ts";
 import { createHttpPort } from "../src/host/http/http_port.ts";
@@ -10,9 +11,11 @@ const KEY_COUNT = 10_000;
 
 /**
  * Building and sending the deletion of 10,000 keys through the host's real
- * HTTP port to the sandbox, against URLSearchParams encoding of the same fields.
+ * HTTP port to the sandbox, against URLSearchParams encoding of the same
+ * fields, and against a bare POST of those fields with a token at hand (the
+ * app fetches a fresh token for every deletion).
  */
-export async function benchDeletion(): Promise<string> {
+export async function benchDeletion(): Promise<string[]> {
   const sandbox = await startSandbox({
     seed: { oneToOne: 10, group: 0, marketplace: 0, requests: 0 },
   });
@@ -41,12 +44,20 @@ export async function benchDeletion(): Promise<string> {
       runs: 9,
       warmup: 2,
     });
-    return ratioLine(
-      `deletion of ${KEY_COUNT} keys, built and sent`,
-      sent,
-      encoded,
-      "URLSearchParams encoding",
+    const client = sandboxClient(sandbox);
+    const cookieHeader = cookies.map(({ name, value }) => `${name}=${value}`).join("; ");
+    const token = await formToken(client, cookieHeader);
+    const bareFields: [string, string][] = [["fb_dtsg", token], ...fields.slice(1)];
+    const bare = await measure(
+      () => client.postForm("mobile", "/ajax/mercury/delete_thread.php", bareFields, cookieHeader),
+      { runs: 9, warmup: 2 },
     );
+    await client.close();
+    const label = `deletion of ${KEY_COUNT} keys, built and sent`;
+    return [
+      ratioLine(label, sent, encoded, "URLSearchParams encoding"),
+      ratioLine(label, sent, bare, "a bare POST of the same fields"),
+    ];
   } finally {
     await sandbox.close();
   }

@@ -19,7 +19,7 @@ async function main(): Promise<void> {
   }
 
   console.log(await benchFolderScrape());
-  console.log(await benchDeletion());
+  for (const line of await benchDeletion()) console.log(line);
 }
 
 main().catch((error: unknown) => {
