@@ -45,7 +45,7 @@ test("signing in reaches the menu once, and back shows the same home screen", as
   const run = await launch();
   await probeSettled(run.page);
   await run.page.getByRole("button", { name: "Log in with Facebook" }).click();
-  await expect(run.page.getByText("Log in with Facebook").first()).toBeVisible();
+  await expect(run.page.getByRole("heading", { name: "Log in with Facebook" })).toBeVisible();
   const window = await signInThroughWindow(run);
   await expect(run.page.getByText(menuTile)).toBeVisible();
   // The sandbox's landing page ends more page loads after the sign-in; the
@@ -110,6 +110,19 @@ test("Rate Us opens the review page outside the app and leaves the menu", async 
   await expect.poll(() => run.openedLinks.length).toBe(1);
   expect(run.openedLinks[0]).toMatch(/^https:\/\//);
   await expect(run.page.getByText(menuTile)).toBeVisible();
+});
+
+test("back right after opening the login screen leaves no sign-in window behind", async ({
+  launch,
+}) => {
+  const run = await launch();
+  await probeSettled(run.page);
+  await run.page.getByRole("button", { name: "Log in with Facebook" }).click();
+  await run.page.goBack();
+  await expect(run.page.getByText(homeHeading)).toBeVisible();
+  await expect.poll(() => run.app.context.pages().length, { timeout: 10_000 }).toBe(1);
+  await run.page.waitForTimeout(1_000);
+  expect(run.app.context.pages()).toEqual([run.page]);
 });
 
 test("the sign-in window cannot reach the bridge", async ({ launch, sandbox }) => {

@@ -54,7 +54,7 @@ export function AppBar({ title }: AppBarProps) {
           right: BAR_HEIGHT + 16,
           margin: 0,
           textAlign: "center",
-          fontFamily: `"${FontUtil.medium}", sans-serif`,
+          fontFamily: `"${FontUtil.regular}", sans-serif`,
           fontSize: 18,
           fontWeight: "normal",
           whiteSpace: "nowrap",

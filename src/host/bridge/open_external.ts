@@ -12,8 +12,14 @@ function opener(platform: NodeJS.Platform): string {
 /** Opens a web link in the user's default browser. */
 export function openInSystemBrowser(url: string, platform = process.platform): Promise<void> {
   if (!isWebLink(url)) return Promise.reject(new UrlRefusedError(url, "not a web link"));
+  // The opener gets the URL exactly as it was checked, not the raw text.
+  const checked = new URL(url).href;
   return new Promise((done, fail) => {
-    const child = spawn(opener(platform), [url], { detached: true, stdio: "ignore", shell: false });
+    const child = spawn(opener(platform), [checked], {
+      detached: true,
+      stdio: "ignore",
+      shell: false,
+    });
     child.once("error", fail);
     child.once("spawn", () => {
       child.unref();

@@ -14,6 +14,8 @@ function delay(ms: number): Promise<void> {
  */
 export class SignInWindow {
   #page: Page | undefined;
+  /** A window on its way: a close that comes meanwhile must wait for it. */
+  #opening: Promise<Page> | undefined;
 
   constructor(
     private readonly context: BrowserContext,
@@ -27,14 +29,20 @@ export class SignInWindow {
 
   async open(url: string): Promise<void> {
     const target = this.checked(url);
-    const page = this.#page ?? (await this.newWindow());
+    this.#opening ??= this.#page
+      ? undefined
+      : this.newWindow().finally(() => {
+          this.#opening = undefined;
+        });
+    const page = this.#page ?? (await this.#opening);
+    if (!page) return;
     await page.bringToFront();
     // Load errors are the window's own to show; the app waits for load ends only.
     page.goto(target).catch(() => undefined);
   }
 
   async close(): Promise<void> {
-    const page = this.#page;
+    const page = this.#page ?? (await this.#opening?.catch(() => undefined));
     this.#page = undefined;
     if (!page) return;
     const closed = page.close().then(

@@ -17,12 +17,19 @@ export interface OneRequest {
   readonly body?: string;
 }
 
+const REQUEST_TIMEOUT_MS = 30_000;
+
 /** One request, no redirects, through a client of its own that is closed afterwards. */
 export async function sendOnce(
   request: OneRequest,
   settings: ConnectSettings,
 ): Promise<HttpAnswer> {
-  const client = new Client(request.url.origin, { connect: connectOptions(settings) });
+  const client = new Client(request.url.origin, {
+    connect: connectOptions(settings),
+    // A stalled server must not hold the loading overlay, and so the whole app, for minutes.
+    headersTimeout: REQUEST_TIMEOUT_MS,
+    bodyTimeout: REQUEST_TIMEOUT_MS,
+  });
   try {
     const response = await client.request({
       method: request.method,

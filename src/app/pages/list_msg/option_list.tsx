@@ -21,7 +21,16 @@ export function optionList(state: _ListMsgPageState) {
         aria-pressed={state.isCheckAll}
         className="tap-feedback"
         onClick={() => state.toggleCheckAll()}
-        style={{ flex: "none", padding: 10, border: 0, borderRadius: 4, background: "transparent" }}
+        // The padding widens the tap target; the negative margin keeps the box
+        // itself in line with the rows' boxes, 10 from the edge.
+        style={{
+          flex: "none",
+          padding: 10,
+          margin: "0 -10px 0 0",
+          border: 0,
+          borderRadius: 4,
+          background: "transparent",
+        }}
       >
         <QKCheckBox value={state.isCheckAll} size={20} borderWidth={1} radius={2} />
       </button>
