@@ -9,8 +9,9 @@ const latin1Byte = Uint8Array.of(0x63, 0xe9, 0x80); // "c", "é" and 0x80 (C1 co
 describe("decodeBody", () => {
   it.each([
     { contentType: "text/html; charset=utf-8", bytes: utf8Page, text: "café" },
-    { contentType: "text/html; charset=UTF8", bytes: utf8Page, text: "café" },
-    { contentType: "text/html;charset=unicode-1-1-utf-8", bytes: utf8Page, text: "café" },
+    { contentType: "text/html; charset=csUTF8", bytes: utf8Page, text: "café" },
+    // Not a registered name: a browser label only.
+    { contentType: "text/html; charset=UTF8", bytes: utf8Page, text: "cafÃ©" },
     { contentType: "text/html; charset=us-ascii", bytes: Uint8Array.of(0x41, 0x7f), text: "A\x7f" },
     { contentType: "text/html; charset=ISO646-US", bytes: Uint8Array.of(0x41), text: "A" },
     { contentType: "text/html; charset=latin1", bytes: latin1Byte, text: "c\u00e9\u0080" },

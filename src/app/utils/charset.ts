@@ -1,19 +1,10 @@
 import { TextDecodeError } from "./errors/text_decode_error.ts";
 
-// Registered names and aliases, lower case. Any other charset, or none, is
-// read as Latin-1, as the pages of the social network are.
-const UTF8_NAMES = new Set([
-  "utf-8",
-  "utf8",
-  "csutf8",
-  "unicode-1-1-utf-8",
-  "unicode11utf8",
-  "unicode20utf8",
-  "x-unicode20utf8",
-]);
+// The IANA-registered names and aliases, lower case. Any other charset,
+// browser-only labels such as "utf8" included, or none, is read as Latin-1.
+const UTF8_NAMES = new Set(["utf-8", "csutf8"]);
 const ASCII_NAMES = new Set([
   "us-ascii",
-  "ascii",
   "iso-ir-6",
   "ansi_x3.4-1968",
   "ansi_x3.4-1986",

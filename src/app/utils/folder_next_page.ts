@@ -16,10 +16,12 @@ function isOnHost(url: string, host: string, base?: string): URL | null {
 }
 
 /**
- * The next folder page that the "see older" element names. The link is only
- * followed on the basic-HTML host itself, since the request carries the
- * session cookies: hrefs such as "//elsewhere/x" or "@elsewhere/x" (which,
- * written after the origin, names another host) end the chain instead.
+ * The next folder page that the "see older" element names: a path beginning
+ * with "/", written after the basic-HTML origin, or a full https URL on that
+ * host. The link is only followed on the basic-HTML host itself, since the
+ * request carries the session cookies: hrefs such as "//elsewhere/x" or
+ * "@elsewhere/x" (which, written after the origin, names another host) end
+ * the chain instead, as does any other shape of link.
  */
 export function folderNextPage(
   document: DefaultTreeAdapterTypes.Document,
@@ -35,6 +37,8 @@ export function folderNextPage(
   if (href === null) return LAST_PAGE;
   const origin = `https://${basicHost}`;
   const host = new URL(origin).host;
+  const absolute = isOnHost(href, host);
+  if (absolute) return { hasMore: true, nextUrl: absolute.href };
   const resolved = isOnHost(href, host, origin);
   if (!resolved || !isOnHost(origin + href, host)) return LAST_PAGE;
   return { hasMore: true, nextUrl: resolved.href };

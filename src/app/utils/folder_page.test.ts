@@ -148,6 +148,16 @@ describe("readFolderPage: next page", () => {
       next: { hasMore: true, nextUrl: "https://basic.test/messages/?page=3" },
     },
     {
+      case: "a full https URL on the basic-HTML host",
+      html: older(`<a href="https://basic.test/messages/?page=4">Older</a>`),
+      next: { hasMore: true, nextUrl: "https://basic.test/messages/?page=4" },
+    },
+    {
+      case: "a path without its leading slash",
+      html: older(`<a href="messages/?page=2">Older</a>`),
+      next: { hasMore: false },
+    },
+    {
       case: "no a with href",
       html: older(`<a>Older</a><span>none</span>`),
       next: { hasMore: false },

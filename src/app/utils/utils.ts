@@ -59,7 +59,9 @@ export class Utils {
   /** Deletes the conversations with these thread keys in one form post. */
   static async delete(ids: readonly string[]): Promise<void> {
     const platform = getPlatform();
-    await platform.debugLog(`ids:[${ids.join(", ")}]`);
+    // The overlay goes up at once: no tap may start a second deletion while
+    // the log line is on its way.
+    platform.debugLog(`ids:[${ids.join(", ")}]`).catch(() => undefined);
     loadingOverlay.show();
     try {
       const userAgent = await platform.defaultUserAgent();
