@@ -29,7 +29,10 @@ test("with an empty profile the home screen stays, after one request", async ({
   await probeSettled(page);
   await expect.poll(() => requestsTo(sandbox, sandbox.hosts.basic, "/").length).toBe(1);
   await page.waitForTimeout(300);
-  // The first value is "0": the second page is never asked for.
+  // The first value is "0": the second page is never asked for, nor anything else.
+  expect(sandbox.requests.map((r) => `${r.method} ${r.host}${r.path}`)).toEqual([
+    `GET ${sandbox.hosts.basic}/`,
+  ]);
   expect(requestsTo(sandbox, sandbox.hosts.mobile, "/composer/ocelot/async_loader")).toHaveLength(
     0,
   );
