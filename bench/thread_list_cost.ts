@@ -1,9 +1,9 @@
 import { startSandbox } from "../sandbox/start_sandbox.ts";
 import {
   formToken,
+  postThreadList,
   sandboxClient,
   signedInCookieHeader,
-  THREAD_LIST_QUERY,
 } from "../sandbox/test_client.ts";
 import { _ListMsgPageState } from "../src/app/pages/ListMsgPageState.ts";
 import { setPlatform } from "../src/app/platform/platform.ts";
@@ -23,15 +23,7 @@ export async function benchThreadListCost(threadCount: number): Promise<string> 
     const cookieHeader = signedInCookieHeader(sandbox);
     const token = await formToken(client, cookieHeader);
     const home = await client.get("basic", "/", cookieHeader);
-    const graphql = await client.postForm(
-      "web",
-      "/api/graphql",
-      [
-        ["fb_dtsg", token],
-        ["q", THREAD_LIST_QUERY],
-      ],
-      cookieHeader,
-    );
+    const graphql = await postThreadList(client, token, cookieHeader);
     const settings = installSandboxSettings(sandbox.hosts);
     const cookies = cookieHeader
       .split(";")

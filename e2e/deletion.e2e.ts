@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, launchSignedIn, requestsTo, screenshot, test } from "./harness.ts";
-import { type Category, keysOf, listedKeys, openCategory, rows } from "./list_helpers.ts";
+import { categories, keysOf, listedKeys, openCategory, rows } from "./list_helpers.ts";
 
 const deletePath = "/ajax/mercury/delete_thread.php";
 
@@ -23,14 +23,7 @@ test.describe("deleting ticked conversations", () => {
     },
   });
 
-  for (const category of [
-    "ONE_TO_ONE",
-    "GROUP",
-    "MARKETPLACE",
-    "REQUESTS",
-    "ARCHIVE",
-    "UNREAD",
-  ] as const satisfies Category[]) {
+  for (const category of categories) {
     test(`${category}: two ticked rows leave the list and the account`, async ({
       launch,
       sandbox,

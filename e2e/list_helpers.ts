@@ -13,6 +13,9 @@ export const tiles = {
 
 export type Category = keyof typeof tiles;
 
+/** The six categories, in the menu's order. */
+export const categories = Object.keys(tiles) as Category[];
+
 export function rows(page: Page) {
   return page.getByTestId("thread-row");
 }

@@ -3,10 +3,10 @@ import type { CategoryCode, Sandbox } from "./sandbox_types.ts";
 import { startSandbox } from "./start_sandbox.ts";
 import {
   formToken,
+  postThreadList,
   type SandboxClient,
   sandboxClient,
   signedInCookieHeader,
-  THREAD_LIST_QUERY,
 } from "./test_client.ts";
 
 const CATEGORIES: readonly CategoryCode[] = [
@@ -80,15 +80,7 @@ describe("deleting threads", () => {
     expect(counts(sandbox)).toEqual(expected);
     expect(allKeys(sandbox).has(unread.key)).toBe(false);
     expect(allKeys(sandbox).has(request.key)).toBe(false);
-    const listing = await client.postForm(
-      "web",
-      "/api/graphql",
-      [
-        ["fb_dtsg", token],
-        ["q", THREAD_LIST_QUERY],
-      ],
-      cookie,
-    );
+    const listing = await postThreadList(client, token, cookie);
     const { count } = JSON.parse(listing.body).viewer.message_threads;
     expect(count).toBe((before[0] ?? 0) + (before[1] ?? 0) + (before[2] ?? 0) - 1);
     const unreadPage = await client.get("basic", "/messages/?folder=unread", cookie);
@@ -139,15 +131,7 @@ describe("deleting threads", () => {
         deleteForm([key], sent.token),
         sent.cookie,
       );
-      const listing = await client.postForm(
-        "web",
-        "/api/graphql",
-        [
-          ["fb_dtsg", sent.token],
-          ["q", THREAD_LIST_QUERY],
-        ],
-        sent.cookie,
-      );
+      const listing = await postThreadList(client, sent.token, sent.cookie);
 
       expect([deletion.status, listing.status]).toEqual([403, 403]);
       expect(listing.body).not.toContain(key);

@@ -3,10 +3,10 @@ import type { Sandbox } from "./sandbox_types.ts";
 import { startSandbox } from "./start_sandbox.ts";
 import {
   formToken,
+  postThreadList,
   type SandboxClient,
   sandboxClient,
   signedInCookieHeader,
-  THREAD_LIST_QUERY,
 } from "./test_client.ts";
 
 interface Node {
@@ -35,15 +35,7 @@ function decodeKey(id: string): string {
 async function listThreads(sandbox: Sandbox, client: SandboxClient): Promise<Answer> {
   const cookie = signedInCookieHeader(sandbox);
   const token = await formToken(client, cookie);
-  const answer = await client.postForm(
-    "web",
-    "/api/graphql",
-    [
-      ["fb_dtsg", token],
-      ["q", THREAD_LIST_QUERY],
-    ],
-    cookie,
-  );
+  const answer = await postThreadList(client, token, cookie);
   expect(answer.status).toBe(200);
   expect(answer.headers["content-type"]).toBe("application/json; charset=utf-8");
   return JSON.parse(answer.body) as Answer;

@@ -3,10 +3,10 @@ import type { Sandbox } from "./sandbox_types.ts";
 import { startSandbox } from "./start_sandbox.ts";
 import {
   formToken,
+  postThreadList,
   type SandboxClient,
   sandboxClient,
   signedInCookieHeader,
-  THREAD_LIST_QUERY,
 } from "./test_client.ts";
 
 let sandbox: Sandbox;
@@ -126,15 +126,7 @@ describe("the GraphQL switches", () => {
     const cookie = signedInCookieHeader(sandbox);
     const token = await formToken(client, cookie);
     const started = performance.now();
-    const answer = await client.postForm(
-      "web",
-      "/api/graphql",
-      [
-        ["fb_dtsg", token],
-        ["q", THREAD_LIST_QUERY],
-      ],
-      cookie,
-    );
+    const answer = await postThreadList(client, token, cookie);
     return { status: answer.status, body: answer.body, ms: performance.now() - started };
   }
 

@@ -85,3 +85,20 @@ export async function formToken(client: SandboxClient, cookie: string): Promise<
 
 export const THREAD_LIST_QUERY =
   "viewer(){message_threads{count,nodes{customization_info{emoji,outgoing_bubble_color,participant_customizations{participant_id,nickname}},all_participants{nodes{messaging_actor{name,id,profile_picture}}},thread_type,name,messages_count,image,id}}}";
+
+/** The thread-list query, posted to the main web host as the app posts it. */
+export function postThreadList(
+  client: SandboxClient,
+  token: string,
+  cookie: string,
+): Promise<Answer> {
+  return client.postForm(
+    "web",
+    "/api/graphql",
+    [
+      ["fb_dtsg", token],
+      ["q", THREAD_LIST_QUERY],
+    ],
+    cookie,
+  );
+}
