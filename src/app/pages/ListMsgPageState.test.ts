@@ -133,13 +133,18 @@ describe("getData on a GraphQL category", () => {
         { thread_type: "ONE_TO_ONE", id: encodedId("o1"), all_participants: { nodes: [] } },
       ],
     },
-  ])("shows Error loading! and keeps the placeholder when $case", async (failure) => {
-    if (failure.token) vi.mocked(Utils.getFbdtsg).mockRejectedValueOnce(failure.token);
-    answerWith(failure.listing ?? answer(...failure.threads));
-    const state = await loaded("GROUP");
-    expect(toasts.mock.calls).toEqual([["Error loading!"]]);
-    expect(state.isLoading).toBe(true);
-  });
+  ])(
+    "shows Error loading! and the failed state, not the placeholder, when $case",
+    async (failure) => {
+      if (failure.token) vi.mocked(Utils.getFbdtsg).mockRejectedValueOnce(failure.token);
+      answerWith(failure.listing ?? answer(...failure.threads));
+      const state = await loaded("GROUP");
+      expect(toasts.mock.calls).toEqual([["Error loading!"]]);
+      expect(state.isLoading).toBe(false);
+      expect(state.loadError).toBe("failed");
+      expect(state.threads).toEqual([]);
+    },
+  );
 
   it("takes the cookies of each run afresh and keeps c_user when a run has none", async () => {
     const cookies = vi
@@ -241,7 +246,7 @@ describe("getData on a folder category", () => {
     expect(state.title).toBe("Messages (2)");
   });
 
-  it("a page that fails after some rows keeps them listed and shows Error loading!", async () => {
+  it("a first page that fails after some rows lists none of them and shows the failed state", async () => {
     serveFolderPages({
       [firstRequestsPage]: {
         rows: [folderRow("1")],
@@ -250,9 +255,9 @@ describe("getData on a folder category", () => {
       },
     });
     const state = await loaded("REQUESTS");
-    expect(keysOf(state.threads)).toEqual(["1"]);
+    expect(state.threads).toEqual([]);
     expect(state.isLoading).toBe(false);
-    expect(state.hasMore).toBe(false);
+    expect(state.loadError).toBe("failed");
     expect(toasts.mock.calls).toEqual([["Error loading!"]]);
   });
 

@@ -5,16 +5,42 @@ import { getPlatform } from "../platform/platform.ts";
 import { loadingOverlay } from "../ui/loading_overlay.ts";
 import { buildCookieHeader } from "../utils/cookie_header.ts";
 import { JsonShapeError } from "../utils/errors/json_shape_error.ts";
+import { SessionEndedError } from "../utils/errors/session_ended_error.ts";
 import { ThreadIdError } from "../utils/errors/thread_id_error.ts";
-import { fetchFolderPage, folderFirstPageUrl, readFolderPage } from "../utils/folder_page.ts";
 import { TarvoToastDetail } from "../utils/quenmark_toast.ts";
 import { sessionCookieUrl } from "../utils/session_cookie_url.ts";
 import { decodeThreadKey } from "../utils/thread_key.ts";
 import { fetchThreadList } from "../utils/thread_list.ts";
 import { Utils } from "../utils/utils.ts";
 import { isFolderCategory } from "./list_msg/categories.ts";
+import { folderPages } from "./list_msg/folder_pages.ts";
+import { filterNeedle, foldForMatch, rowMatches } from "./list_msg/row_filter.ts";
 import { secondLine, threadImage, threadName } from "./list_msg/row_texts.ts";
 import { byMessagesCount, DEFAULT_SORT } from "./list_msg/sort_options.ts";
+import { undeletedMessage } from "./list_msg/undeleted_count.ts";
+
+/** Why the list area shows no rows: a load that failed, or a session the site ended. */
+export type LoadError = "failed" | "sessionEnded";
+
+/** Where the list puts focus after a deletion; a new serial asks for the move. */
+export interface FocusAfterDelete {
+  /** In the new shownThreads; -1 when the list is empty. */
+  readonly index: number;
+  readonly serial: number;
+}
+
+interface ShownCache {
+  readonly stamp: number;
+  readonly threads: readonly MessageThreadsNode[];
+  readonly needle: string;
+  readonly rows: readonly MessageThreadsNode[];
+}
+
+interface ListSnapshot {
+  readonly threads: MessageThreadsNode[];
+  readonly allThreads: MessageThreadsNode[];
+  readonly sortOption: string;
+}
 
 /** The conversation list of one category: its rows, their ticks and every action on them. */
 export class _ListMsgPageState extends ScreenState {
@@ -32,6 +58,19 @@ export class _ListMsgPageState extends ScreenState {
   allThreads: MessageThreadsNode[] = [];
   isCheckAll = false;
   sortOption: string = DEFAULT_SORT;
+  /** The filter field's text; rows whose title or second line hold it are shown. */
+  filterText = "";
+  /** Set when a load ended without rows to show; the list area then says why. */
+  loadError: LoadError | null = null;
+  focusAfterDelete: FocusAfterDelete | null = null;
+
+  /** The row a plain tap last flipped: one end of a range tick. */
+  private anchor: MessageThreadsNode | null = null;
+  private deletionSerial = 0;
+  /** Moves on every redraw: rows can be sorted or appended in place. */
+  private listStamp = 0;
+  private shownCache: ShownCache | null = null;
+  private readonly foldedTexts = new WeakMap<MessageThreadsNode, readonly string[]>();
 
   /**
    * Counts the runs of getData. A run, or a folder page it asked for, whose
@@ -61,6 +100,58 @@ export class _ListMsgPageState extends ScreenState {
     return this.threads.some((thread) => thread.isChecked);
   }
 
+  override redraw(): void {
+    this.listStamp++;
+    super.redraw();
+  }
+
+  get isFilterOn(): boolean {
+    return filterNeedle(this.filterText) !== "";
+  }
+
+  /** The rows that pass the filter, in display order; `threads` itself without a filter. */
+  get shownThreads(): readonly MessageThreadsNode[] {
+    const needle = filterNeedle(this.filterText);
+    if (needle === "") return this.threads;
+    const cache = this.shownCache;
+    if (
+      cache &&
+      cache.stamp === this.listStamp &&
+      cache.threads === this.threads &&
+      cache.needle === needle
+    ) {
+      return cache.rows;
+    }
+    const rows = this.threads.filter((thread) => rowMatches(this.foldedTextsOf(thread), needle));
+    this.shownCache = { stamp: this.listStamp, threads: this.threads, needle, rows };
+    return rows;
+  }
+
+  /** Every ticked row of `threads`, shown or hidden by the filter. */
+  get checkedCount(): number {
+    return this.threads.reduce((count, thread) => count + (thread.isChecked ? 1 : 0), 0);
+  }
+
+  get hiddenCheckedCount(): number {
+    if (!this.isFilterOn) return 0;
+    const shownChecked = this.shownThreads.filter((thread) => thread.isChecked).length;
+    return this.checkedCount - shownChecked;
+  }
+
+  setFilter(text: string): void {
+    this.filterText = text;
+    this.redraw();
+  }
+
+  private foldedTextsOf(thread: MessageThreadsNode): readonly string[] {
+    let texts = this.foldedTexts.get(thread);
+    if (!texts) {
+      texts = [foldForMatch(this.getName(thread)), foldForMatch(this.getSecondLine(thread))];
+      this.foldedTexts.set(thread, texts);
+    }
+    return texts;
+  }
+
   private isCurrent(run: number): boolean {
     return run === this.loadRun && !this.isDisposed;
   }
@@ -69,17 +160,44 @@ export class _ListMsgPageState extends ScreenState {
   async getData(): Promise<void> {
     if (this.isDisposed) return;
     const run = ++this.loadRun;
+    const previous: ListSnapshot | null =
+      this.threads.length > 0
+        ? { threads: this.threads, allThreads: this.allThreads, sortOption: this.sortOption }
+        : null;
     this.isLoading = true;
+    this.loadError = null;
     this.sortOption = DEFAULT_SORT;
     this.threads = [];
     this.allThreads = [];
+    this.anchor = null;
     this.redraw();
     try {
       await this.load(run);
-    } catch {
-      // The placeholder stays up; the user may refresh or leave.
-      if (this.isCurrent(run)) TarvoToastDetail._show("Error loading!");
+    } catch (error) {
+      if (this.isCurrent(run)) this.loadFailed(error, previous);
     }
+  }
+
+  /**
+   * A failed load must not look like one in progress. A refresh that fails
+   * puts the rows it replaced back; a first load says so in the list area.
+   */
+  private loadFailed(error: unknown, previous: ListSnapshot | null): void {
+    this.isLoading = false;
+    if (error instanceof SessionEndedError) {
+      // The prompt to sign in again says it all; a toast would say less.
+      this.loadError = "sessionEnded";
+    } else {
+      TarvoToastDetail._show("Error loading!");
+      if (previous) {
+        this.threads = previous.threads;
+        this.allThreads = previous.allThreads;
+        this.sortOption = previous.sortOption;
+      } else {
+        this.loadError = "failed";
+      }
+    }
+    this.redraw();
   }
 
   private async load(run: number): Promise<void> {
@@ -94,6 +212,7 @@ export class _ListMsgPageState extends ScreenState {
 
     if (isFolderCategory(this.category)) {
       this.headerTitle = "Messages";
+      const { folderFirstPageUrl } = await folderPages();
       await this.getHtmlSourceCode(
         folderFirstPageUrl(this.category),
         this.cookieHeader,
@@ -132,16 +251,21 @@ export class _ListMsgPageState extends ScreenState {
     }
   }
 
-  /** Reads one folder page: its rows go to the end of the list, its next-page link to nextUrl. */
+  /**
+   * Reads one folder page: its rows go to the end of the list, its next-page
+   * link to nextUrl. All or nothing: a page that breaks partway adds no row
+   * and keeps the link, so trying it again cannot list a row twice.
+   */
   async getHtmlSourceCode(url: string, cookieHeader: string, userAgent: string): Promise<void> {
     const run = this.loadRun;
-    const html = await fetchFolderPage(url, cookieHeader, userAgent);
+    const pages = await folderPages();
+    const html = await pages.fetchFolderPage(url, cookieHeader, userAgent);
     if (!this.isCurrent(run)) return;
-    const next = readFolderPage(html, this.cUser, (row) => {
-      this.threads.push(row);
-      this.isLoading = false;
-      this.redraw();
+    const rows: MessageThreadsNode[] = [];
+    const next = pages.readFolderPage(html, this.cUser, (row) => {
+      rows.push(row);
     });
+    for (const row of rows) this.threads.push(row);
     if (next.hasMore) {
       this.nextUrl = next.nextUrl;
       this.hasMore = true;
@@ -192,37 +316,136 @@ export class _ListMsgPageState extends ScreenState {
     this.redraw();
   }
 
+  /** Ticks or unticks the shown rows only: rows hidden by the filter keep their ticks. */
   toggleCheckAll(): void {
     this.isCheckAll = !this.isCheckAll;
-    for (const thread of this.threads) thread.isChecked = this.isCheckAll;
+    for (const thread of this.shownThreads) thread.isChecked = this.isCheckAll;
     this.redraw();
   }
 
-  /** A tap anywhere on a row. */
-  toggleRow(thread: MessageThreadsNode): void {
+  /**
+   * A tap on a row flips it. With `extendRange` (Shift), every shown row from
+   * the last tapped row to this one takes this row's new state.
+   */
+  toggleRow(thread: MessageThreadsNode, options?: { readonly extendRange?: boolean }): void {
+    const shown = this.shownThreads;
+    const from = options?.extendRange && this.anchor ? shown.indexOf(this.anchor) : -1;
+    const to = shown.indexOf(thread);
     thread.isChecked = !thread.isChecked;
+    if (from >= 0 && to >= 0) this.setShownRange(from, to, thread.isChecked);
+    this.anchor = thread;
     this.isCheckAll = false;
     this.redraw();
   }
 
-  /** Deletes the ticked rows on the account, then drops exactly those rows from the lists. */
+  /** Shift+Arrow: every shown row from the anchor to `thread` takes the anchor's state. */
+  setRangeTo(thread: MessageThreadsNode): void {
+    const shown = this.shownThreads;
+    const anchor = this.anchor;
+    const from = anchor ? shown.indexOf(anchor) : -1;
+    const to = shown.indexOf(thread);
+    if (!anchor || from < 0 || to < 0) {
+      this.anchor = thread;
+      thread.isChecked = !thread.isChecked;
+    } else {
+      this.setShownRange(from, to, anchor.isChecked);
+    }
+    this.isCheckAll = false;
+    this.redraw();
+  }
+
+  private setShownRange(from: number, to: number, checked: boolean): void {
+    const shown = this.shownThreads;
+    for (let index = Math.min(from, to); index <= Math.max(from, to); index++) {
+      const row = shown[index];
+      if (row) row.isChecked = checked;
+    }
+  }
+
+  /**
+   * Deletes every ticked row on the account, shown or hidden by the filter,
+   * then drops exactly those rows and checks in the background that the
+   * account agrees.
+   */
   async deleteChecked(): Promise<void> {
     const rows = this.threads.filter((thread) => thread.isChecked);
     if (rows.length === 0) return;
     const ids = rows.map((row) => row.id ?? "");
+    const shownBefore = this.shownThreads;
     try {
       // Utils.delete takes its loading overlay down itself, also on failure.
       await Utils.delete(ids);
-    } catch {
+    } catch (error) {
+      if (this.isDisposed) return;
       // The rows stay listed and ticked, so the user can try again.
-      if (!this.isDisposed) TarvoToastDetail._show("Delete failed!");
+      TarvoToastDetail._show("Delete failed!");
+      if (error instanceof SessionEndedError) {
+        this.loadError = "sessionEnded";
+        this.redraw();
+      }
       return;
     }
     if (this.isDisposed) return;
     const deleted = new Set(rows);
+    const firstDeletedShown = shownBefore.findIndex((thread) => deleted.has(thread));
     this.threads = this.threads.filter((thread) => !deleted.has(thread));
     this.allThreads = this.allThreads.filter((thread) => !deleted.has(thread));
+    if (this.anchor && deleted.has(this.anchor)) this.anchor = null;
+    const shownCount = this.shownThreads.length;
+    this.focusAfterDelete = {
+      index: shownCount === 0 ? -1 : Math.min(Math.max(firstDeletedShown, 0), shownCount - 1),
+      serial: ++this.deletionSerial,
+    };
     this.redraw();
+    void this.checkDeletion(rows);
+  }
+
+  /**
+   * Lists the account again, without the overlay: a deleted row whose key is
+   * still there comes back, ticked, at the end of the list. A failure of the
+   * check itself changes nothing.
+   */
+  private async checkDeletion(rows: readonly MessageThreadsNode[]): Promise<void> {
+    const run = this.loadRun;
+    let keysNow: ReadonlySet<string>;
+    try {
+      keysNow = await this.keysOnAccount();
+    } catch {
+      return;
+    }
+    if (!this.isCurrent(run)) return;
+    const back = rows.filter(
+      (row) => row.id !== null && keysNow.has(row.id) && !this.threads.includes(row),
+    );
+    if (back.length === 0) return;
+    const isFolder = isFolderCategory(this.category);
+    for (const row of back) {
+      row.isChecked = true;
+      this.threads.push(row);
+      if (!isFolder) this.allThreads.push(row);
+    }
+    TarvoToastDetail._show(undeletedMessage(back.length));
+    this.redraw();
+  }
+
+  /** The thread keys the account lists now: the whole thread list, or a folder's first page. */
+  private async keysOnAccount(): Promise<ReadonlySet<string>> {
+    const keys = new Set<string>();
+    if (isFolderCategory(this.category)) {
+      const pages = await folderPages();
+      const url = pages.folderFirstPageUrl(this.category);
+      const html = await pages.fetchFolderPage(url, this.cookieHeader, this.userAgent);
+      pages.readFolderPage(html, this.cUser, (row) => {
+        if (row.id !== null) keys.add(row.id);
+      });
+      return keys;
+    }
+    const token = await Utils.getFbdtsg();
+    const answer = await fetchThreadList(token, this.cookieHeader, this.userAgent);
+    for (const thread of answer.viewer?.messageThreads?.nodes ?? []) {
+      if (thread.id !== null) keys.add(decodeThreadKey(thread.id));
+    }
+    return keys;
   }
 
   /** Appends the next folder page under the loading overlay. */
@@ -237,8 +460,15 @@ export class _ListMsgPageState extends ScreenState {
     try {
       await this.getHtmlSourceCode(this.nextUrl, this.cookieHeader, this.userAgent);
       this.redraw();
-    } catch {
-      if (this.isCurrent(run)) TarvoToastDetail._show("Error loading!");
+    } catch (error) {
+      if (!this.isCurrent(run)) return;
+      if (error instanceof SessionEndedError) {
+        this.loadError = "sessionEnded";
+        this.redraw();
+      } else {
+        // The rows listed so far stay; the user may try again.
+        TarvoToastDetail._show("Error loading!");
+      }
     } finally {
       // The overlay covers the whole app, not just this screen: it comes down in any case.
       loadingOverlay.dismiss();

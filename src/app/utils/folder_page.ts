@@ -10,11 +10,13 @@ import {
 } from "./dom/find_elements.ts";
 import { FolderPageError } from "./errors/folder_page_error.ts";
 import { HttpStatusError } from "./errors/http_status_error.ts";
+import { SessionEndedError } from "./errors/session_ended_error.ts";
 import { folderNextPage, type NextPage } from "./folder_next_page.ts";
 import { folderPageHeaders } from "./folder_page_headers.ts";
 import { folderThreadKey } from "./folder_thread_key.ts";
 import { headerValue } from "./http_answer.ts";
 import { isJsonContentType } from "./media_type.ts";
+import { isSignInPage } from "./sign_in_page.ts";
 
 export type { NextPage } from "./folder_next_page.ts";
 
@@ -45,6 +47,9 @@ export async function fetchFolderPage(
   if (answer.status < 200 || answer.status > 299) {
     throw new HttpStatusError(answer.url || url, answer.status);
   }
+  // Signed out, the site redirects to its sign-in page: no folder to read there.
+  if (isSignInPage(answer.url))
+    throw new SessionEndedError("The folder page sent the app to sign in.");
   if (isJsonContentType(headerValue(answer, "content-type"))) {
     throw new FolderPageError("The folder page came back as JSON, not as a page.");
   }

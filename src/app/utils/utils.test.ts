@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { CookiePair, Pairs } from "../../platform/bridge.ts";
 import { loadingOverlay } from "../ui/loading_overlay.ts";
+import { DeletionRefusedError } from "./errors/deletion_refused_error.ts";
 import { HttpStatusError } from "./errors/http_status_error.ts";
 import { MissingSessionCookieError } from "./errors/missing_session_cookie_error.ts";
+import { SessionEndedError } from "./errors/session_ended_error.ts";
 import { TokenNotFoundError } from "./errors/token_not_found_error.ts";
 import { type FakeBridge, httpAnswer, installFakeBridge } from "./testing/fake_bridge.ts";
 import { Utils } from "./utils.ts";
@@ -162,25 +164,43 @@ describe("Utils.getFbdtsg", () => {
   });
 
   it.each([
-    { case: "no marker", page: "<html>signed out</html>" },
-    { case: "no closing quote", page: 'fb_dtsg" value="ABCDEFGHIJ' },
-  ])("fails with $case", async ({ page }) => {
-    installFakeBridge({ httpGet: () => httpAnswer({ body: page }) });
-    await expect(Utils.getFbdtsg()).rejects.toBeInstanceOf(TokenNotFoundError);
+    {
+      case: "no marker: the session has ended",
+      page: "<html>signed out</html>",
+      url: "https://basic.test/",
+      error: SessionEndedError,
+    },
+    {
+      case: "a redirect to the sign-in page, even one that carries a token",
+      page: tokenPage("TOKEN1"),
+      url: "https://basic.test/login.php?next=%2F",
+      error: SessionEndedError,
+    },
+    {
+      case: "no closing quote",
+      page: 'fb_dtsg" value="ABCDEFGHIJ',
+      url: "https://basic.test/",
+      error: TokenNotFoundError,
+    },
+  ])("fails with $case", async ({ page, url, error }) => {
+    installFakeBridge({ httpGet: () => httpAnswer({ body: page, url }) });
+    await expect(Utils.getFbdtsg()).rejects.toBeInstanceOf(error);
   });
 });
 
 describe("Utils.delete", () => {
   beforeEach(() => loadingOverlay.dismiss());
 
-  function deletionBridge(options: { cookies?: CookiePair[]; status?: number } = {}) {
+  function deletionBridge(
+    options: { cookies?: CookiePair[]; status?: number; body?: string } = {},
+  ) {
     const overlayDuringPost: boolean[] = [];
     const bridge = installFakeBridge({
       cookies: () => options.cookies ?? SESSION,
       httpGet: () => httpAnswer({ body: tokenPage("TOKEN-123") }),
       httpPostForm: (url) => {
         overlayDuringPost.push(loadingOverlay.isShown);
-        return httpAnswer({ status: options.status ?? 200, url });
+        return httpAnswer({ status: options.status ?? 200, url, body: options.body ?? "" });
       },
     });
     return { bridge, overlayDuringPost };
@@ -258,5 +278,44 @@ describe("Utils.delete", () => {
     });
     await expect(Utils.delete(["1"])).rejects.toBeInstanceOf(HttpStatusError);
     expect(loadingOverlay.isShown).toBe(false);
+  });
+
+  it.each([
+    { case: "a 302 to the sign-in page", status: 302, body: "" },
+    { case: "a 303", status: 303, body: "" },
+    {
+      case: "200 with the error envelope",
+      status: 200,
+      body: 'for (;;);{"__ar":1,"error":1357004,"errorSummary":"Sorry"}',
+    },
+    { case: "200 with the envelope and no loop prefix", status: 200, body: '{"error":1}' },
+  ])("counts $case as not done", async ({ status, body }) => {
+    deletionBridge({ status, body });
+    await expect(Utils.delete(["1"])).rejects.toBeInstanceOf(DeletionRefusedError);
+    expect(loadingOverlay.isShown).toBe(false);
+  });
+
+  it.each([
+    { case: "the site's payload", body: 'for (;;);{"__ar":1,"payload":null}' },
+    { case: "an empty body", body: "" },
+    { case: "a page that is not JSON", body: "<html>error</html>" },
+    { case: "a JSON array", body: 'for (;;);[{"error":1}]' },
+  ])("takes a 200 with $case as done", async ({ body }) => {
+    deletionBridge({ status: 200, body });
+    await expect(Utils.delete(["1"])).resolves.toBeUndefined();
+  });
+
+  it.each([
+    { keys: ["11", "22"], line: "ids:[11, 22]" },
+    { keys: ["1\nids:[forged]", "2"], line: String.raw`ids:[1\u000aids:[forged], 2]` },
+    {
+      keys: ["a\r\u0000\u007f\u0085\u2028b"],
+      line: String.raw`ids:[a\u000d\u0000\u007f\u0085\u2028b]`,
+    },
+    { keys: [String.raw`a\u000ab`], line: String.raw`ids:[a\\u000ab]` },
+  ])("logs $keys on one line as $line", async ({ keys, line }) => {
+    const { bridge } = deletionBridge();
+    await Utils.delete(keys);
+    expect(bridge.callsOf("debugLog").map((call) => call.args[0])).toEqual([line]);
   });
 });
