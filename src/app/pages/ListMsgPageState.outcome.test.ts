@@ -1,0 +1,279 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { CookiePair } from "../../platform/bridge.ts";
+import type { ListMsgModel, MessageThreadsNode } from "../models/ListMsgModel.ts";
+import { SessionEndedError } from "../utils/errors/session_ended_error.ts";
+import { fetchFolderPage, type NextPage, readFolderPage } from "../utils/folder_page.ts";
+import { fetchThreadList } from "../utils/thread_list.ts";
+import { Utils } from "../utils/utils.ts";
+import { _ListMsgPageState } from "./ListMsgPageState.ts";
+import {
+  deferred,
+  installPlatform,
+  settle,
+  watchToastsAndOverlay,
+} from "./testing/screen_test_kit.ts";
+import { answer, folderRow, keysOf, thread } from "./testing/thread_fixtures.ts";
+
+vi.mock("../utils/thread_list.ts", () => ({ fetchThreadList: vi.fn() }));
+vi.mock("../utils/folder_page.ts", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../utils/folder_page.ts")>()),
+  fetchFolderPage: vi.fn(),
+  readFolderPage: vi.fn(),
+}));
+
+const session: CookiePair[] = [
+  { name: "c_user", value: "100" },
+  { name: "xs", value: "x1" },
+];
+const firstPage = "https://basic.test/messages/?folder=pending";
+const secondPage = "https://basic.test/messages/?folder=pending&cursor=3";
+
+let toasts: ReturnType<typeof watchToastsAndOverlay>;
+
+beforeEach(() => {
+  installPlatform({ cookies: vi.fn(() => Promise.resolve(session)) });
+  toasts = watchToastsAndOverlay();
+  vi.spyOn(Utils, "getFbdtsg").mockResolvedValue("TOKEN");
+});
+afterEach(() => vi.resetAllMocks());
+
+/** Thread lists the account gives, one per call; the last one repeats. */
+function accountLists(...keyLists: string[][]) {
+  const answers = keyLists.map((keys) => () => answer(...keys.map((key) => thread("GROUP", key))));
+  let call = 0;
+  vi.mocked(fetchThreadList).mockImplementation(async () => {
+    const next = answers[Math.min(call++, answers.length - 1)];
+    if (!next) throw new Error("no answer");
+    return next();
+  });
+}
+
+type FolderPage = { rows: () => MessageThreadsNode[]; next: NextPage; failAfterRows?: boolean };
+
+/** Folder pages by URL; `pages` may change between calls. */
+function serveFolderPages(pages: Record<string, FolderPage>) {
+  vi.mocked(fetchFolderPage).mockImplementation(async (url) => {
+    if (!(url in pages)) throw new Error(`HTTP 404 for ${url}`);
+    return url;
+  });
+  vi.mocked(readFolderPage).mockImplementation((html, _cUser, onRow) => {
+    const page = pages[html];
+    if (!page) throw new Error("unknown page");
+    for (const row of page.rows()) onRow(row);
+    if (page.failAfterRows) throw new Error("a table without a link");
+    return page.next;
+  });
+}
+
+async function loaded(category: string): Promise<_ListMsgPageState> {
+  const state = new _ListMsgPageState(category);
+  state.start();
+  await settle();
+  return state;
+}
+
+function tick(state: _ListMsgPageState, ...keys: string[]): void {
+  for (const row of state.threads) if (keys.includes(row.id ?? "")) state.toggleRow(row);
+}
+
+function ticked(state: _ListMsgPageState): (string | null)[] {
+  return keysOf(state.threads.filter((row) => row.isChecked));
+}
+
+describe("the check after a deletion", () => {
+  it.each([
+    { case: "all gone", after: ["b"], back: [], toast: [] },
+    {
+      case: "one kept",
+      after: ["a", "b"],
+      back: ["a"],
+      toast: ["1 conversation could not be deleted"],
+    },
+    {
+      case: "all kept",
+      after: ["a", "b", "c"],
+      back: ["a", "c"],
+      toast: ["2 conversations could not be deleted"],
+    },
+  ])("GraphQL, $case: what the account still holds comes back ticked at the end", async (c) => {
+    accountLists(["a", "b", "c"], c.after);
+    const state = await loaded("GROUP");
+    vi.spyOn(Utils, "delete").mockResolvedValue();
+    tick(state, "a", "c");
+    await state.deleteChecked();
+    await settle();
+    expect(keysOf(state.threads)).toEqual(["b", ...c.back]);
+    expect(keysOf(state.allThreads)).toEqual(["b", ...c.back]);
+    expect(ticked(state)).toEqual(c.back);
+    expect(toasts.mock.calls.map(([text]) => text)).toEqual(c.toast);
+    // A fresh token for the check, as for every post.
+    expect(Utils.getFbdtsg).toHaveBeenCalledTimes(2);
+  });
+
+  it("folder: the first page is read again, and a kept row comes back to threads only", async () => {
+    let onAccount = ["1", "2", "3"];
+    serveFolderPages({
+      [firstPage]: { rows: () => onAccount.map((key) => folderRow(key)), next: { hasMore: false } },
+    });
+    const state = await loaded("REQUESTS");
+    vi.spyOn(Utils, "delete").mockImplementation(async () => {
+      onAccount = ["1", "2"];
+    });
+    tick(state, "1", "3");
+    await state.deleteChecked();
+    await settle();
+    expect(fetchFolderPage).toHaveBeenCalledTimes(2);
+    expect(vi.mocked(fetchFolderPage).mock.calls[1]?.[0]).toBe(firstPage);
+    expect(keysOf(state.threads)).toEqual(["2", "1"]);
+    expect(state.allThreads).toEqual([]);
+    expect(ticked(state)).toEqual(["1"]);
+    expect(toasts.mock.calls).toEqual([["1 conversation could not be deleted"]]);
+  });
+
+  it("a check that fails changes nothing", async () => {
+    accountLists(["a", "b"]);
+    const state = await loaded("GROUP");
+    vi.spyOn(Utils, "delete").mockResolvedValue();
+    vi.mocked(fetchThreadList).mockRejectedValueOnce(new Error("no answer"));
+    tick(state, "a");
+    await state.deleteChecked();
+    await settle();
+    expect(keysOf(state.threads)).toEqual(["b"]);
+    expect(toasts).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    {
+      case: "the screen was dropped",
+      interrupt: (state: _ListMsgPageState) => state.dispose(),
+      listed: ["b"],
+    },
+    {
+      case: "a newer load began",
+      interrupt: (state: _ListMsgPageState) => void state.getData(),
+      // What the newer load listed, unticked, and nothing added by the old check.
+      listed: ["a", "b"],
+    },
+  ])("a check that ends after $case changes nothing", async ({ interrupt, listed }) => {
+    accountLists(["a", "b"]);
+    const state = await loaded("GROUP");
+    vi.spyOn(Utils, "delete").mockResolvedValue();
+    const check = deferred<ListMsgModel>();
+    vi.mocked(fetchThreadList).mockReturnValueOnce(check.promise);
+    tick(state, "a");
+    await state.deleteChecked();
+    interrupt(state);
+    check.resolve(answer(thread("GROUP", "a"), thread("GROUP", "b")));
+    await settle();
+    expect(keysOf(state.threads)).toEqual(listed);
+    expect(ticked(state)).toEqual([]);
+    expect(toasts).not.toHaveBeenCalled();
+  });
+
+  it("a failed deletion runs no check", async () => {
+    accountLists(["a", "b"]);
+    const state = await loaded("GROUP");
+    vi.spyOn(Utils, "delete").mockRejectedValue(new Error("redirected"));
+    tick(state, "a");
+    await state.deleteChecked();
+    await settle();
+    expect(fetchThreadList).toHaveBeenCalledTimes(1);
+    expect(toasts.mock.calls).toEqual([["Delete failed!"]]);
+  });
+});
+
+describe("failed loads", () => {
+  it("Try again after a failed first load lists the rows", async () => {
+    vi.mocked(fetchThreadList).mockRejectedValueOnce(new Error("HTTP 500"));
+    const state = await loaded("GROUP");
+    expect(state.loadError).toBe("failed");
+    accountLists(["a"]);
+    await state.getData();
+    expect(state.loadError).toBeNull();
+    expect(keysOf(state.threads)).toEqual(["a"]);
+  });
+
+  it("a failed refresh puts the listed rows back, in their order and with their ticks", async () => {
+    accountLists(["a", "b", "c"]);
+    const state = await loaded("GROUP");
+    state.chooseSort("Time ↑");
+    tick(state, "b");
+    vi.mocked(fetchThreadList).mockRejectedValueOnce(new Error("HTTP 500"));
+    await state.getData();
+    expect(keysOf(state.threads)).toEqual(["c", "b", "a"]);
+    expect(keysOf(state.allThreads)).toEqual(["a", "b", "c"]);
+    expect(state.sortOption).toBe("Time ↑");
+    expect(ticked(state)).toEqual(["b"]);
+    expect(state.loadError).toBeNull();
+    expect(state.isLoading).toBe(false);
+    expect(toasts.mock.calls).toEqual([["Error loading!"]]);
+  });
+
+  it.each([
+    {
+      case: "the token page",
+      category: "GROUP",
+      fail: () => vi.mocked(Utils.getFbdtsg).mockRejectedValueOnce(new SessionEndedError("x")),
+    },
+    {
+      case: "the folder page",
+      category: "ARCHIVE",
+      fail: () => vi.mocked(fetchFolderPage).mockRejectedValueOnce(new SessionEndedError("x")),
+    },
+  ])("an ended session on $case shows the sign-in prompt, without a toast", async (c) => {
+    c.fail();
+    const state = await loaded(c.category);
+    expect(state.loadError).toBe("sessionEnded");
+    expect(state.isLoading).toBe(false);
+    expect(toasts).not.toHaveBeenCalled();
+  });
+
+  it("an ended session on deletion says Delete failed! and shows the prompt", async () => {
+    accountLists(["a"]);
+    const state = await loaded("GROUP");
+    vi.spyOn(Utils, "delete").mockRejectedValue(new SessionEndedError("x"));
+    tick(state, "a");
+    await state.deleteChecked();
+    expect(state.loadError).toBe("sessionEnded");
+    expect(toasts.mock.calls).toEqual([["Delete failed!"]]);
+  });
+});
+
+describe("a folder page is all or nothing", () => {
+  it("a next page that breaks partway, tried twice, adds no row and keeps the link", async () => {
+    const pages: Record<string, FolderPage> = {
+      [firstPage]: {
+        rows: () => ["1", "2", "3"].map((key) => folderRow(key)),
+        next: { hasMore: true, nextUrl: secondPage },
+      },
+      [secondPage]: {
+        rows: () => ["4", "5"].map((key) => folderRow(key)),
+        next: { hasMore: false },
+        failAfterRows: true,
+      },
+    };
+    serveFolderPages(pages);
+    const state = await loaded("REQUESTS");
+    await state.loadMore();
+    await state.loadMore();
+    expect(keysOf(state.threads)).toEqual(["1", "2", "3"]);
+    expect(state).toMatchObject({ hasMore: true, nextUrl: secondPage });
+    expect(toasts.mock.calls).toEqual([["Error loading!"], ["Error loading!"]]);
+
+    pages[secondPage] = { rows: () => [folderRow("4")], next: { hasMore: false } };
+    await state.loadMore();
+    expect(keysOf(state.threads)).toEqual(["1", "2", "3", "4"]);
+    expect(state.hasMore).toBe(false);
+  });
+
+  it("an ended session on Load more shows the prompt instead of a toast", async () => {
+    serveFolderPages({
+      [firstPage]: { rows: () => [folderRow("1")], next: { hasMore: true, nextUrl: secondPage } },
+    });
+    const state = await loaded("REQUESTS");
+    vi.mocked(fetchFolderPage).mockRejectedValueOnce(new SessionEndedError("x"));
+    await state.loadMore();
+    expect(state.loadError).toBe("sessionEnded");
+    expect(toasts).not.toHaveBeenCalled();
+  });
+});
