@@ -83,7 +83,7 @@ test.describe("a small account", () => {
       sandbox.behaviour.graphqlAnswer = answer;
       await page.getByText("Normal Messages", { exact: true }).click();
       await expect(page.getByTestId("toast")).toHaveText("Error loading!");
-      await expect(page.getByTestId("shimmer")).toBeVisible();
+      await expect(page.getByRole("button", { name: "Try again" })).toBeVisible();
       if (answer === "html") await screenshot(page, testInfo, "error-toast");
       await page.goBack();
       await expect(page.getByText("Normal Messages", { exact: true })).toBeVisible();

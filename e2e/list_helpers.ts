@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import type { Sandbox, SandboxThread } from "../sandbox/start_sandbox.ts";
 import { expect } from "./harness.ts";
 
@@ -53,4 +53,9 @@ export function expectedSecondLine(thread: SandboxThread): string {
 
 export function keysOf(sandbox: Sandbox, category: Category): string[] {
   return sandbox.threadsOf(category).map((t) => t.key);
+}
+
+/** Whether a row is ticked for deletion, as the row tells assistive technology. */
+export async function isRowTicked(row: Locator): Promise<boolean> {
+  return (await row.getAttribute("aria-pressed")) === "true";
 }

@@ -101,6 +101,35 @@ describe("deleting threads", () => {
     expect(counts(sandbox)).toEqual(before);
   });
 
+  it.each([
+    { answer: "redirect302", status: 302, location: "/login.php?", body: "" },
+    { answer: "errorEnvelope", status: 200, location: undefined, body: '"error":1357004' },
+    { answer: "acceptedNotDone", status: 200, location: undefined, body: '"payload":null' },
+  ] as const)("answers $answer with $status and deletes nothing", async (c) => {
+    sandbox.behaviour.deletionAnswer = c.answer;
+    const before = counts(sandbox);
+    const key = sandbox.threadsOf("GROUP")[0]?.key ?? "";
+    const answer = await client.postForm(
+      "mobile",
+      "/ajax/mercury/delete_thread.php",
+      deleteForm([key]),
+      cookie,
+    );
+    expect(answer.status).toBe(c.status);
+    if (c.location) expect(String(answer.headers.location)).toContain(c.location);
+    expect(answer.body).toContain(c.body);
+    expect(counts(sandbox)).toEqual(before);
+  });
+
+  it("serves a live session as signed out once the session is ended", async () => {
+    sandbox.behaviour.sessionEnded = true;
+    const home = await client.get("basic", "/", cookie);
+    expect(home.body).not.toContain("fb_dtsg");
+    const folder = await client.get("basic", "/messages/?folder=pending", cookie);
+    expect(folder.status).toBe(302);
+    expect(String(folder.headers.location)).toContain("/login.php?");
+  });
+
   interface Credentials {
     readonly cookie: string;
     readonly token: string;

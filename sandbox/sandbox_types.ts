@@ -71,6 +71,18 @@ export interface SandboxBehaviour {
   folderFirstPage: "ok" | "redirect302" | "status404";
   /** Overrides the home page's privacyx value; null: "0" signed out, a fixed digit string signed in. */
   homePrivacyValue: string | null;
+
+  // Deletion outcomes, ended sessions and broken pages.
+  /**
+   * How the delete endpoint answers a valid deletion. "done" deletes; "redirect302" sends the
+   * caller to the sign-in page; "errorEnvelope" answers 200 with the site's error object;
+   * "acceptedNotDone" answers like "done" but deletes nothing. None but "done" deletes.
+   */
+  deletionAnswer: "done" | "redirect302" | "errorEnvelope" | "acceptedNotDone";
+  /** The site has ended every session: each request is served as signed out. */
+  sessionEnded: boolean;
+  /** Folder pages after the first break after their first row: a conversation without a second line. */
+  breakLaterFolderPages: boolean;
 }
 
 export interface SandboxCookie {

@@ -32,7 +32,9 @@ async function answer(
       host,
       url,
       body: body.toString("utf8"),
-      session: context.sessions.fromCookieHeader(request.headers.cookie),
+      session: context.behaviour.sessionEnded
+        ? null
+        : context.sessions.fromCookieHeader(request.headers.cookie),
     },
     context,
   );

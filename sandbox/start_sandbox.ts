@@ -45,6 +45,9 @@ function defaultBehaviour(): SandboxBehaviour {
     graphqlDelayMs: 0,
     folderFirstPage: "ok",
     homePrivacyValue: null,
+    deletionAnswer: "done",
+    sessionEnded: false,
+    breakLaterFolderPages: false,
   };
 }
 

@@ -1,4 +1,4 @@
-import { JAVASCRIPT } from "../responses.ts";
+import { JAVASCRIPT, redirect } from "../responses.ts";
 import type { PageMaker, SandboxResponse } from "../sandbox_context.ts";
 
 function forLoop(status: number, value: unknown): SandboxResponse {
@@ -19,7 +19,7 @@ export function keysOfDeleteForm(form: URLSearchParams): string[] {
   return positioned.sort((a, b) => a[0] - b[0]).map(([, key]) => key);
 }
 
-export const deleteThread: PageMaker = ({ body, session }, { behaviour, store }) => {
+export const deleteThread: PageMaker = ({ body, session }, { behaviour, store, origin }) => {
   const form = new URLSearchParams(body);
   if (!session || form.get("fb_dtsg") !== session.token) {
     return forLoop(403, { __ar: 1, error: 1357004, errorSummary: "Sorry, something went wrong" });
@@ -27,6 +27,15 @@ export const deleteThread: PageMaker = ({ body, session }, { behaviour, store })
   if (behaviour.refuseDeletions) {
     return forLoop(500, { __ar: 1, error: 1357010, errorSummary: "Could not delete" });
   }
-  store.deleteKeys(keysOfDeleteForm(form));
-  return forLoop(200, { __ar: 1, payload: null });
+  switch (behaviour.deletionAnswer) {
+    case "redirect302":
+      return redirect(`${origin("mobile")}/login.php?next=%2Fajax%2Fmercury%2Fdelete_thread.php`);
+    case "errorEnvelope":
+      return forLoop(200, { __ar: 1, error: 1357004, errorSummary: "Sorry, something went wrong" });
+    case "acceptedNotDone":
+      return forLoop(200, { __ar: 1, payload: null });
+    default:
+      store.deleteKeys(keysOfDeleteForm(form));
+      return forLoop(200, { __ar: 1, payload: null });
+  }
 };

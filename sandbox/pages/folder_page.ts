@@ -19,17 +19,24 @@ function rowMarkup(thread: FolderThread): string {
 </td><td class="time"><abbr>2h</abbr></td></tr></tbody></table>`;
 }
 
+// A conversation link without the snippet's h3: the app cannot read this row.
+const BROKEN_ROW = `<table class="thread" role="presentation"><tbody><tr><td class="body">
+<h3 class="title"><a href="/messages/read/?tid=cid.g.broken&amp;refid=11">Broken</a></h3>
+</td></tr></tbody></table>`;
+
 function folderPage(
   folder: string,
   rows: readonly FolderThread[],
   nextCursor: number | null,
+  broken: boolean,
 ): string {
   const older =
     nextCursor === null
       ? ""
       : `<div id="see_older_threads"><a href="/messages/?folder=${encodeURIComponent(folder)}&amp;cursor=${nextCursor}">See Older Messages</a></div>`;
-  const list =
-    rows.length === 0 ? `<div class="empty">No messages</div>` : rows.map(rowMarkup).join("\n");
+  const markups = rows.map(rowMarkup);
+  if (broken) markups.splice(1, 0, BROKEN_ROW);
+  const list = markups.length === 0 ? `<div class="empty">No messages</div>` : markups.join("\n");
   return htmlPage(
     "Messages",
     `${navigationBar()}<div id="root"><div class="threads">${list}</div>${older}</div>`,
@@ -67,5 +74,6 @@ export const folderPageMaker: PageMaker = ({ session, url }, context) => {
   const threads = context.store.folder(category);
   const end = start + context.folderPageSize;
   const rows = threads.slice(start, end);
-  return html(folderPage(folder, rows, end < threads.length ? end : null));
+  const broken = context.behaviour.breakLaterFolderPages && cursorText !== null;
+  return html(folderPage(folder, rows, end < threads.length ? end : null, broken));
 };

@@ -107,3 +107,6 @@ export const SIGN_IN_LOAD_END_EVENT = "inbox-sweep:sign-in-load-end";
 export interface SignInLoadEndDetail {
   readonly url: string;
 }
+
+/** Sent when the sign-in window has closed, by the user or by the app. */
+export const SIGN_IN_WINDOW_CLOSED_EVENT = "inbox-sweep:sign-in-window-closed";

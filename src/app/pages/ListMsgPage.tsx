@@ -2,11 +2,15 @@ import { AppBar } from "../widgets/app_bar.tsx";
 import { ShimmerLoadingWidget } from "../widgets/shimmer_loading.tsx";
 import { _ListMsgPageState } from "./ListMsgPageState.ts";
 import { DeleteButton } from "./list_msg/delete_button.tsx";
+import { FilterField } from "./list_msg/filter_field.tsx";
 import { headerUser } from "./list_msg/header_user.tsx";
+import { LoadErrorView, SessionEndedPrompt } from "./list_msg/load_error_view.tsx";
 import { LoadMoreButton } from "./list_msg/load_more_button.tsx";
 import { optionList } from "./list_msg/option_list.tsx";
+import { signInAgain } from "./list_msg/sign_in_again.tsx";
 import { ThreadList } from "./list_msg/thread_list.tsx";
 import { useScreenState } from "./use_screen_state.ts";
+import "./list_msg/list_area.css";
 
 export interface ListMsgPageProps {
   /** The category code the menu opened this screen with; fixed for its life. */
@@ -14,6 +18,11 @@ export interface ListMsgPageProps {
 }
 
 function listArea(state: _ListMsgPageState) {
+  if (state.loadError === "sessionEnded") {
+    return <SessionEndedPrompt onSignInAgain={() => void signInAgain()} />;
+  }
+  if (state.loadError === "failed")
+    return <LoadErrorView onTryAgain={() => void state.getData()} />;
   if (state.isLoading) return <ShimmerLoadingWidget />;
   if (state.threads.length > 0) return <ThreadList state={state} />;
   return (
@@ -25,17 +34,19 @@ function listArea(state: _ListMsgPageState) {
   );
 }
 
-/** The conversations of one category, to sort, tick and delete. */
+/** The conversations of one category, to sort, filter, tick and delete. */
 export function ListMsgPage({ category }: ListMsgPageProps) {
   const state = useScreenState(
     () => new _ListMsgPageState(category),
     (created) => created.start(),
   );
   const account = state.headerAccount;
+  // With the session ended nothing listed can be acted on.
+  const canAct = state.loadError === null;
   return (
     <div style={{ height: "100%", display: "flex", flexDirection: "column" }}>
       <AppBar title={state.title} />
-      <div
+      <main
         style={{
           position: "relative",
           flex: "1 1 0",
@@ -46,10 +57,20 @@ export function ListMsgPage({ category }: ListMsgPageProps) {
       >
         {account && headerUser(account.pictureUrl, account.name, () => void state.getData())}
         {optionList(state)}
-        <div style={{ flex: "1 1 0", minHeight: 0, overflow: "hidden" }}>{listArea(state)}</div>
-        {state.isHasOneCheck && <DeleteButton onTap={() => void state.deleteChecked()} />}
-        {state.hasMore && <LoadMoreButton onTap={() => void state.loadMore()} />}
-      </div>
+        <FilterField state={state} />
+        {/* Before the list, so it comes first in the Tab order. */}
+        {canAct && state.isHasOneCheck && (
+          <DeleteButton
+            onTap={() => void state.deleteChecked()}
+            count={state.checkedCount}
+            hidden={state.hiddenCheckedCount}
+          />
+        )}
+        <div className="list-area" style={{ flex: "1 1 0", minHeight: 0, overflow: "hidden" }}>
+          {listArea(state)}
+        </div>
+        {canAct && state.hasMore && <LoadMoreButton onTap={() => void state.loadMore()} />}
+      </main>
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { useEffect } from "react";
-import { SIGN_IN_LOAD_END_EVENT } from "../../platform/bridge.ts";
+import { SIGN_IN_LOAD_END_EVENT, SIGN_IN_WINDOW_CLOSED_EVENT } from "../../platform/bridge.ts";
 import { navigation } from "../ui/navigation.ts";
 import { AppBar } from "../widgets/app_bar.tsx";
 import { CategoryPage } from "./CategoryPage.tsx";
@@ -16,16 +16,49 @@ export function LoginFacebookPage() {
     const onLoadEnd = (): void => {
       void state.onLoadEnd();
     };
+    const onClosed = (): void => state.onSignInWindowClosed();
     window.addEventListener(SIGN_IN_LOAD_END_EVENT, onLoadEnd);
-    return () => window.removeEventListener(SIGN_IN_LOAD_END_EVENT, onLoadEnd);
+    window.addEventListener(SIGN_IN_WINDOW_CLOSED_EVENT, onClosed);
+    return () => {
+      window.removeEventListener(SIGN_IN_LOAD_END_EVENT, onLoadEnd);
+      window.removeEventListener(SIGN_IN_WINDOW_CLOSED_EVENT, onClosed);
+    };
   }, [state]);
   return (
     <div style={{ height: "100%", display: "flex", flexDirection: "column" }}>
       <AppBar title="Log in with Facebook" />
-      <p style={{ margin: 0, padding: 20, fontSize: 16, lineHeight: 1.5, textAlign: "center" }}>
-        Sign in on the Facebook page in the sign-in window. This app never sees your password; it
-        moves on by itself as soon as you are signed in.
-      </p>
+      <main
+        style={{
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          padding: 20,
+          gap: 16,
+        }}
+      >
+        <p style={{ margin: 0, fontSize: 16, lineHeight: 1.5, textAlign: "center" }}>
+          Sign in on the Facebook page in the sign-in window. This app never sees your password; it
+          moves on by itself as soon as you are signed in.
+        </p>
+        {!state.isSignInWindowOpen && (
+          <button
+            type="button"
+            className="tap-feedback focus-ring"
+            onClick={() => state.openSignInWindow()}
+            style={{
+              padding: "12px 20px",
+              border: 0,
+              borderRadius: 10,
+              backgroundColor: "#4267B2",
+              color: "#FFFFFF",
+              fontSize: 14,
+              cursor: "pointer",
+            }}
+          >
+            Open the sign-in window
+          </button>
+        )}
+      </main>
     </div>
   );
 }

@@ -85,3 +85,45 @@ describe("the sign-in window", () => {
     expect(bridge.closeSignInWindow).toHaveBeenCalledTimes(1);
   });
 });
+
+describe("the offer to open the sign-in window", () => {
+  it("shows once the window closes, and a tap opens it again", async () => {
+    const bridge = installPlatform();
+    const { state } = loginScreen();
+    state.start();
+    expect(state.isSignInWindowOpen).toBe(true);
+    state.onSignInWindowClosed();
+    expect(state.isSignInWindowOpen).toBe(false);
+    state.openSignInWindow();
+    expect(state.isSignInWindowOpen).toBe(true);
+    expect(bridge.openSignInWindow).toHaveBeenCalledTimes(2);
+  });
+
+  it("shows when the window cannot open, but not for a failure of an older open", async () => {
+    const first = deferred<void>();
+    const openSignInWindow = vi
+      .fn<() => Promise<void>>()
+      .mockReturnValueOnce(first.promise)
+      .mockRejectedValueOnce(new Error("no window"))
+      .mockResolvedValueOnce();
+    installPlatform({ openSignInWindow });
+    const { state } = loginScreen();
+    state.start();
+    state.openSignInWindow();
+    await settle();
+    expect(state.isSignInWindowOpen).toBe(false);
+    state.openSignInWindow();
+    first.reject(new Error("old window gone"));
+    await settle();
+    expect(state.isSignInWindowOpen).toBe(true);
+  });
+
+  it("stays hidden once the screen moved on to the menu", async () => {
+    installPlatform({ cookies: vi.fn(() => Promise.resolve(session)) });
+    const { state } = loginScreen();
+    state.start();
+    await state.onLoadEnd();
+    state.onSignInWindowClosed();
+    expect(state.isSignInWindowOpen).toBe(true);
+  });
+});

@@ -17,7 +17,11 @@ export interface LoginMoves {
  */
 export class _InAppWebViewPageState extends ScreenState {
   hasNavigated = false;
+  /** Whether the sign-in window is open (or on its way); the screen offers to open it when not. */
+  isSignInWindowOpen = true;
   private readonly moves: LoginMoves;
+  /** Counts the opens, so a close or failure of an older window does not hide a newer one. */
+  private opening = 0;
 
   constructor(moves: LoginMoves) {
     super();
@@ -26,10 +30,28 @@ export class _InAppWebViewPageState extends ScreenState {
 
   /** Runs once, when the screen is shown: the sign-in window opens on the mobile site. */
   start(): void {
-    // A window that cannot open leaves the screen as it is; back still works.
+    this.openSignInWindow();
+  }
+
+  /** Opens the sign-in window on the mobile site, or brings it to the front. */
+  openSignInWindow(): void {
+    if (this.isDisposed) return;
+    const attempt = ++this.opening;
+    this.isSignInWindowOpen = true;
+    this.redraw();
     getPlatform()
       .openSignInWindow(`https://${getSettings().hosts.mobile}`)
-      .catch(() => undefined);
+      .catch(() => {
+        // A window that cannot open leaves the offer to try again; back still works.
+        if (attempt === this.opening) this.onSignInWindowClosed();
+      });
+  }
+
+  /** The user closed the sign-in window (or it never opened). */
+  onSignInWindowClosed(): void {
+    if (this.isDisposed || this.hasNavigated) return;
+    this.isSignInWindowOpen = false;
+    this.redraw();
   }
 
   /** One page load of the sign-in window has ended. */

@@ -28,6 +28,12 @@ class NavigationStack extends Observable {
     this.notify();
   }
 
+  /** Every screen leaves; `element` becomes the only one. */
+  resetTo(element: ReactElement): void {
+    this.entries = [this.entry(element)];
+    this.notify();
+  }
+
   push(element: ReactElement): void {
     this.entries = [...this.entries, this.entry(element)];
     this.notify();

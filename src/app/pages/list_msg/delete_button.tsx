@@ -1,48 +1,72 @@
 import { TrashIcon } from "../../widgets/icons.tsx";
 import { ELEVATION_3 } from "../elevation.ts";
+import { deleteBadgeText, deleteButtonName } from "./delete_button_texts.ts";
 
 const BIN_SIZE = 38;
 const INSET = 12;
 const DIAMETER = BIN_SIZE + 2 * INSET;
 
+export interface DeleteButtonProps {
+  readonly onTap: () => void;
+  /** Every ticked row, shown or hidden by the filter. */
+  readonly count: number;
+  /** Ticked rows the filter hides. */
+  readonly hidden: number;
+}
+
 /**
  * The floating delete button: a white raised circle, centred, its lower edge
- * 100 above the body's bottom. The whole width over its height takes the tap.
+ * 100 above the body's bottom. Only the circle takes taps: a tap beside it
+ * must reach the row beneath, never start a deletion.
  */
-export function DeleteButton({ onTap }: { readonly onTap: () => void }) {
+export function DeleteButton({ onTap, count, hidden }: DeleteButtonProps) {
   return (
     <button
       type="button"
       data-testid="delete-button"
-      aria-label="Delete"
+      aria-label={deleteButtonName(count)}
+      aria-keyshortcuts="Delete"
+      className="tap-feedback focus-ring"
       onClick={onTap}
       style={{
         position: "absolute",
-        left: 0,
-        right: 0,
+        left: "50%",
         bottom: 100,
         zIndex: 1,
+        width: DIAMETER,
         height: DIAMETER,
-        padding: 0,
+        marginLeft: -DIAMETER / 2,
+        padding: INSET,
         border: 0,
-        background: "transparent",
-        display: "flex",
-        justifyContent: "center",
+        borderRadius: "50%",
+        backgroundColor: "#FFFFFF",
+        boxShadow: ELEVATION_3,
         cursor: "pointer",
       }}
     >
+      <TrashIcon size={BIN_SIZE} color="#F44336" />
       <span
-        className="tap-feedback"
+        data-testid="delete-badge"
+        aria-hidden="true"
         style={{
-          width: DIAMETER,
-          height: DIAMETER,
-          padding: INSET,
-          borderRadius: "50%",
-          backgroundColor: "#FFFFFF",
-          boxShadow: ELEVATION_3,
+          position: "absolute",
+          top: -6,
+          left: DIAMETER - 18,
+          minWidth: 22,
+          height: 22,
+          padding: "0 6px",
+          borderRadius: 11,
+          backgroundColor: "#C62828",
+          color: "#FFFFFF",
+          fontFamily: "Semibold, sans-serif",
+          fontSize: 12,
+          lineHeight: "22px",
+          textAlign: "center",
+          whiteSpace: "nowrap",
+          boxShadow: "0 0 0 2px #FFFFFF",
         }}
       >
-        <TrashIcon size={BIN_SIZE} color="#F44336" />
+        {deleteBadgeText(count, hidden)}
       </span>
     </button>
   );

@@ -1,37 +1,30 @@
 /**
- * "Load more", bottom left. Its margin (5 left, 105 below) is part of the tap
- * target, and it lies above the delete button where the two overlap.
+ * "Load more", bottom left, 5 from the left and 105 from the bottom. The blue
+ * box itself is the button, so a tap in its margin reaches the row beneath.
+ * It lies above the delete button where the two overlap.
  */
 export function LoadMoreButton({ onTap }: { readonly onTap: () => void }) {
   return (
     <button
       type="button"
       data-testid="load-more"
+      className="tap-feedback focus-ring"
       onClick={onTap}
       style={{
         position: "absolute",
-        left: 0,
-        bottom: 0,
+        left: 5,
+        bottom: 105,
         zIndex: 2,
-        padding: "0 0 105px 5px",
+        padding: 15,
         border: 0,
-        background: "transparent",
+        borderRadius: 10,
+        backgroundColor: "#2196F3",
+        color: "#FFFFFF",
+        fontSize: 14,
         cursor: "pointer",
       }}
     >
-      <span
-        className="tap-feedback"
-        style={{
-          display: "block",
-          padding: 15,
-          borderRadius: 10,
-          backgroundColor: "#2196F3",
-          color: "#FFFFFF",
-          fontSize: 14,
-        }}
-      >
-        Load more
-      </span>
+      Load more
     </button>
   );
 }

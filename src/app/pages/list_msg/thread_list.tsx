@@ -26,7 +26,7 @@ function rowKey(thread: MessageThreadsNode): number {
  */
 export function ThreadList({ state }: { readonly state: _ListMsgPageState }) {
   const scroller = useRef<HTMLDivElement>(null);
-  const threads = state.threads;
+  const threads = state.shownThreads;
   const virtualizer = useVirtualizer({
     count: threads.length,
     getScrollElement: () => scroller.current,
@@ -54,7 +54,7 @@ export function ThreadList({ state }: { readonly state: _ListMsgPageState }) {
               data-key={thread.id ?? ""}
               aria-pressed={thread.isChecked}
               className="tap-feedback"
-              onClick={() => state.toggleRow(thread)}
+              onClick={(event) => state.toggleRow(thread, { extendRange: event.shiftKey })}
               style={{
                 position: "absolute",
                 top: 0,

@@ -1,0 +1,13 @@
+import { getPlatform } from "../../platform/platform.ts";
+import { navigation } from "../../ui/navigation.ts";
+import { HomePage } from "../HomePage.tsx";
+
+/** The ended session's way out: forget its cookies and start again from a new home screen. */
+export async function signInAgain(): Promise<void> {
+  // A store that cannot be cleared holds a session the site has ended
+  // already: the new home screen's probe finds it signed out all the same.
+  await getPlatform()
+    .clearCookies()
+    .catch(() => undefined);
+  navigation.resetTo(<HomePage />);
+}
