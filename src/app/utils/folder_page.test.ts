@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import type { MessageThreadsNode } from "../models/ListMsgModel.ts";
 import { FolderPageError } from "./errors/folder_page_error.ts";
 import { HttpStatusError } from "./errors/http_status_error.ts";
+import { SessionEndedError } from "./errors/session_ended_error.ts";
 import { fetchFolderPage, folderFirstPageUrl, readFolderPage } from "./folder_page.ts";
 import { httpAnswer, installFakeBridge } from "./testing/fake_bridge.ts";
 
@@ -265,4 +266,17 @@ describe("fetchFolderPage", () => {
       );
     },
   );
+});
+
+describe("fetchFolderPage after the session ended", () => {
+  it.each([
+    { url: "https://basic.test/login.php?next=%2Fmessages%2F", ended: true },
+    { url: "https://m.test/login.php", ended: true },
+    { url: "https://basic.test/messages/?folder=pending", ended: false },
+  ])("a page that ends on $url: session ended $ended", async ({ url, ended }) => {
+    installFakeBridge({ httpGet: () => httpAnswer({ body: "<html></html>", url }) });
+    const page = fetchFolderPage("https://basic.test/messages/?folder=pending", "", "A");
+    if (ended) await expect(page).rejects.toBeInstanceOf(SessionEndedError);
+    else await expect(page).resolves.toBe("<html></html>");
+  });
 });
