@@ -48,26 +48,32 @@ test.describe("choosing what to delete", () => {
     const button = await page.getByTestId("delete-button").boundingBox();
     const list = await page.getByTestId("thread-list").boundingBox();
     if (!button || !list) throw new Error("the delete button and the list are on screen");
-    const x = list.x + 8;
-    const y = button.y + button.height / 2;
-    const keyBeneath = await page.evaluate(
-      ([px, py]) =>
-        document
-          .elementFromPoint(px, py)
-          ?.closest("[data-testid=thread-row]")
-          ?.getAttribute("data-key") ?? null,
-      [x, y] as const,
-    );
-    expect(keyBeneath, "a row lies under the left end of the button's band").not.toBeNull();
-    const before = await tickedKeys(page);
-    expect(before).not.toContain(keyBeneath);
-
-    await page.mouse.click(x, y);
-    await expect.poll(async () => isRowTicked(row(page, keyBeneath ?? ""))).toBe(true);
+    const points = [
+      {
+        where: "the far left of the button's band",
+        x: list.x + 8,
+        y: button.y + button.height / 2,
+      },
+      { where: "the corner of the circle's square", x: button.x + 4, y: button.y + 4 },
+    ];
+    for (const { where, x, y } of points) {
+      const keyBeneath = await page.evaluate(
+        ([px, py]) =>
+          document
+            .elementFromPoint(px, py)
+            ?.closest("[data-testid=thread-row]")
+            ?.getAttribute("data-key") ?? null,
+        [x, y] as const,
+      );
+      expect(keyBeneath, `a row, not the button, lies under ${where}`).not.toBeNull();
+      const target = row(page, keyBeneath ?? "");
+      const wasTicked = await isRowTicked(target);
+      await page.mouse.click(x, y);
+      await expect.poll(() => isRowTicked(target), { message: where }).toBe(!wasTicked);
+    }
     await page.waitForTimeout(300);
     expect(requestsTo(sandbox, sandbox.hosts.mobile, deletePath)).toHaveLength(0);
     await expect(page.getByTestId("loading-overlay")).toHaveCount(0);
-    expect(await listedKeys(page)).toContain(keyBeneath);
   });
 
   test("the badge counts the ticked rows and the button names them", async ({

@@ -1,6 +1,6 @@
 import { TrashIcon } from "../../widgets/icons.tsx";
 import { ELEVATION_3 } from "../elevation.ts";
-import { deleteBadgeText, deleteButtonName } from "./delete_button_texts.ts";
+import { deleteBadgeText, deleteButtonName, hiddenTicksNote } from "./delete_button_texts.ts";
 
 const BIN_SIZE = 38;
 const INSET = 12;
@@ -25,6 +25,7 @@ export function DeleteButton({ onTap, count, hidden }: DeleteButtonProps) {
       type="button"
       data-testid="delete-button"
       aria-label={deleteButtonName(count)}
+      aria-description={hidden > 0 ? hiddenTicksNote(hidden) : undefined}
       aria-keyshortcuts="Delete"
       className="tap-feedback focus-ring"
       onClick={onTap}
@@ -48,8 +49,10 @@ export function DeleteButton({ onTap, count, hidden }: DeleteButtonProps) {
       <span
         data-testid="delete-badge"
         aria-hidden="true"
+        // Taps on the badge's part outside the circle reach the row beneath.
         style={{
           position: "absolute",
+          pointerEvents: "none",
           top: -6,
           left: DIAMETER - 18,
           minWidth: 22,

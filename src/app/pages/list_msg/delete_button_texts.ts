@@ -7,3 +7,10 @@ export function deleteButtonName(count: number): string {
 export function deleteBadgeText(count: number, hidden: number): string {
   return hidden > 0 ? `${count} (${hidden} hidden)` : `${count}`;
 }
+
+/** What the badge's "(N hidden)" says, for a screen reader. */
+export function hiddenTicksNote(hidden: number): string {
+  return hidden === 1
+    ? "1 of them is hidden by the filter"
+    : `${hidden} of them are hidden by the filter`;
+}
