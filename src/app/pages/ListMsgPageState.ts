@@ -12,6 +12,7 @@ import { sessionCookieUrl } from "../utils/session_cookie_url.ts";
 import { decodeThreadKey } from "../utils/thread_key.ts";
 import { fetchThreadList } from "../utils/thread_list.ts";
 import { Utils } from "../utils/utils.ts";
+import { keysOnAccount } from "./list_msg/account_keys.ts";
 import { isFolderCategory } from "./list_msg/categories.ts";
 import { folderPages } from "./list_msg/folder_pages.ts";
 import { filterNeedle, foldForMatch, rowMatches } from "./list_msg/row_filter.ts";
@@ -64,7 +65,7 @@ export class _ListMsgPageState extends ScreenState {
   loadError: LoadError | null = null;
   focusAfterDelete: FocusAfterDelete | null = null;
 
-  /** The row a plain tap last flipped: one end of a range tick. */
+  /** The row last tapped: one end of a range tick. */
   private anchor: MessageThreadsNode | null = null;
   private deletionSerial = 0;
   /** Moves on every redraw: rows can be sorted or appended in place. */
@@ -409,7 +410,11 @@ export class _ListMsgPageState extends ScreenState {
     const run = this.loadRun;
     let keysNow: ReadonlySet<string>;
     try {
-      keysNow = await this.keysOnAccount();
+      keysNow = await keysOnAccount(this.category, {
+        cookieHeader: this.cookieHeader,
+        userAgent: this.userAgent,
+        cUser: this.cUser,
+      });
     } catch {
       return;
     }
@@ -426,26 +431,6 @@ export class _ListMsgPageState extends ScreenState {
     }
     TarvoToastDetail._show(undeletedMessage(back.length));
     this.redraw();
-  }
-
-  /** The thread keys the account lists now: the whole thread list, or a folder's first page. */
-  private async keysOnAccount(): Promise<ReadonlySet<string>> {
-    const keys = new Set<string>();
-    if (isFolderCategory(this.category)) {
-      const pages = await folderPages();
-      const url = pages.folderFirstPageUrl(this.category);
-      const html = await pages.fetchFolderPage(url, this.cookieHeader, this.userAgent);
-      pages.readFolderPage(html, this.cUser, (row) => {
-        if (row.id !== null) keys.add(row.id);
-      });
-      return keys;
-    }
-    const token = await Utils.getFbdtsg();
-    const answer = await fetchThreadList(token, this.cookieHeader, this.userAgent);
-    for (const thread of answer.viewer?.messageThreads?.nodes ?? []) {
-      if (thread.id !== null) keys.add(decodeThreadKey(thread.id));
-    }
-    return keys;
   }
 
   /** Appends the next folder page under the loading overlay. */
