@@ -40,6 +40,12 @@ export class _ListMsgPageState extends ScreenState {
    */
   private loadRun = 0;
 
+  /** The row of the last tap: one end of a range tick. */
+  private anchor: MessageThreadsNode | null = null;
+
+  /** Where focus goes after a deletion; `serial` grows with each one. */
+  focusAfterDelete: { readonly index: number; readonly serial: number } | null = null;
+
   constructor(category: string) {
     super();
     this.category = category;
@@ -59,6 +65,22 @@ export class _ListMsgPageState extends ScreenState {
 
   get isHasOneCheck(): boolean {
     return this.threads.some((thread) => thread.isChecked);
+  }
+
+  /** The rows on screen, in display order. */
+  get shownThreads(): readonly MessageThreadsNode[] {
+    return this.threads;
+  }
+
+  /** Every ticked row, shown or not. */
+  get checkedCount(): number {
+    return this.threads.filter((thread) => thread.isChecked).length;
+  }
+
+  /** Ticked rows that are not shown. */
+  get hiddenCheckedCount(): number {
+    const shown = new Set(this.shownThreads);
+    return this.threads.filter((thread) => thread.isChecked && !shown.has(thread)).length;
   }
 
   private isCurrent(run: number): boolean {
@@ -198,11 +220,43 @@ export class _ListMsgPageState extends ScreenState {
     this.redraw();
   }
 
-  /** A tap anywhere on a row. */
-  toggleRow(thread: MessageThreadsNode): void {
+  /**
+   * A tap anywhere on a row. With `extendRange` the rows from the anchor to
+   * this one take this row's new state.
+   */
+  toggleRow(thread: MessageThreadsNode, options?: { readonly extendRange?: boolean }): void {
     thread.isChecked = !thread.isChecked;
     this.isCheckAll = false;
+    if (options?.extendRange) this.setBetween(this.anchor, thread, thread.isChecked);
+    this.anchor = thread;
     this.redraw();
+  }
+
+  /** Shift+arrow: the rows from the anchor to `thread` take the anchor's state. */
+  setRangeTo(thread: MessageThreadsNode): void {
+    const anchor = this.anchor;
+    if (anchor === null || !this.shownThreads.includes(anchor)) {
+      this.toggleRow(thread);
+      return;
+    }
+    this.isCheckAll = false;
+    this.setBetween(anchor, thread, anchor.isChecked);
+    this.redraw();
+  }
+
+  private setBetween(
+    from: MessageThreadsNode | null,
+    to: MessageThreadsNode,
+    isChecked: boolean,
+  ): void {
+    const shown = this.shownThreads;
+    const start = from === null ? -1 : shown.indexOf(from);
+    const end = shown.indexOf(to);
+    if (start < 0 || end < 0) return;
+    for (let i = Math.min(start, end); i <= Math.max(start, end); i++) {
+      const row = shown[i];
+      if (row) row.isChecked = isChecked;
+    }
   }
 
   /** Deletes the ticked rows on the account, then drops exactly those rows from the lists. */
@@ -220,8 +274,15 @@ export class _ListMsgPageState extends ScreenState {
     }
     if (this.isDisposed) return;
     const deleted = new Set(rows);
+    const firstDeleted = this.shownThreads.findIndex((thread) => deleted.has(thread));
     this.threads = this.threads.filter((thread) => !deleted.has(thread));
     this.allThreads = this.allThreads.filter((thread) => !deleted.has(thread));
+    // The row that now stands where the first deleted row stood.
+    const last = this.shownThreads.length - 1;
+    this.focusAfterDelete = {
+      index: last < 0 ? -1 : Math.min(Math.max(firstDeleted, 0), last),
+      serial: (this.focusAfterDelete?.serial ?? 0) + 1,
+    };
     this.redraw();
   }
 
