@@ -35,7 +35,7 @@ export function ListMsgPage({ category }: ListMsgPageProps) {
   return (
     <div style={{ height: "100%", display: "flex", flexDirection: "column" }}>
       <AppBar title={state.title} />
-      <div
+      <main
         style={{
           position: "relative",
           flex: "1 1 0",
@@ -46,10 +46,13 @@ export function ListMsgPage({ category }: ListMsgPageProps) {
       >
         {account && headerUser(account.pictureUrl, account.name, () => void state.getData())}
         {optionList(state)}
+        {/* Before the list in the Tab order, so it is reached without passing every row. */}
+        {state.isHasOneCheck && (
+          <DeleteButton count={state.checkedCount} onTap={() => void state.deleteChecked()} />
+        )}
         <div style={{ flex: "1 1 0", minHeight: 0, overflow: "hidden" }}>{listArea(state)}</div>
-        {state.isHasOneCheck && <DeleteButton onTap={() => void state.deleteChecked()} />}
         {state.hasMore && <LoadMoreButton onTap={() => void state.loadMore()} />}
-      </div>
+      </main>
     </div>
   );
 }

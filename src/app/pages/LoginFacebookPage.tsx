@@ -22,10 +22,12 @@ export function LoginFacebookPage() {
   return (
     <div style={{ height: "100%", display: "flex", flexDirection: "column" }}>
       <AppBar title="Log in with Facebook" />
-      <p style={{ margin: 0, padding: 20, fontSize: 16, lineHeight: 1.5, textAlign: "center" }}>
-        Sign in on the Facebook page in the sign-in window. This app never sees your password; it
-        moves on by itself as soon as you are signed in.
-      </p>
+      <main>
+        <p style={{ margin: 0, padding: 20, fontSize: 16, lineHeight: 1.5, textAlign: "center" }}>
+          Sign in on the Facebook page in the sign-in window. This app never sees your password; it
+          moves on by itself as soon as you are signed in.
+        </p>
+      </main>
     </div>
   );
 }
