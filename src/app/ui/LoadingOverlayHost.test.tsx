@@ -35,4 +35,21 @@ describe("LoadingOverlayHost", () => {
     screen.getByTestId("loading-overlay").dispatchEvent(event);
     expect(event.defaultPrevented).toBe(true);
   });
+
+  it.each([
+    { name: "goes back to the control it came from", keep: true },
+    { name: "falls to the page when that control is gone", keep: false },
+  ])("holds focus while shown, then $name", ({ keep }) => {
+    const control = document.createElement("button");
+    control.textContent = "Load more";
+    document.body.append(control);
+    control.focus();
+    render(<LoadingOverlayHost />);
+    act(() => loadingOverlay.show());
+    expect(document.activeElement).toBe(screen.getByTestId("loading-overlay"));
+    if (!keep) control.remove();
+    act(() => loadingOverlay.dismiss());
+    expect(document.activeElement).toBe(keep ? control : document.body);
+    control.remove();
+  });
 });

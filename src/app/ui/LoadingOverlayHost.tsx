@@ -20,11 +20,21 @@ export function LoadingOverlayHost() {
 function LoadingMask() {
   const dialog = useRef<HTMLDialogElement>(null);
 
+  // Focus stays on the dialog while it is up (every key is swallowed, Tab
+  // included) and goes back to where it was once it is dismissed, if that
+  // control is still there.
   useLayoutEffect(() => {
     const element = dialog.current;
     if (!element) return;
+    const before = document.activeElement;
     element.showModal();
-    return () => element.close();
+    element.focus({ preventScroll: true });
+    return () => {
+      element.close();
+      if (before instanceof HTMLElement && before.isConnected && before !== document.body) {
+        before.focus({ preventScroll: true });
+      }
+    };
   }, []);
 
   const keepOpen = (event: SyntheticEvent<HTMLDialogElement>): void => {
@@ -48,6 +58,7 @@ function LoadingMask() {
       data-testid="loading-overlay"
       aria-label="Loading"
       aria-busy="true"
+      tabIndex={-1}
       onCancel={keepOpen}
       onKeyDown={swallowKey}
       onClose={reopen}
