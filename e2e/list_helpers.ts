@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import type { Sandbox, SandboxThread } from "../sandbox/start_sandbox.ts";
 import { expect } from "./harness.ts";
 
@@ -18,6 +18,11 @@ export const categories = Object.keys(tiles) as Category[];
 
 export function rows(page: Page) {
   return page.getByTestId("thread-row");
+}
+
+/** Whether a row's check box is ticked. */
+export async function isRowTicked(row: Locator): Promise<boolean> {
+  return (await row.getAttribute("aria-checked")) === "true";
 }
 
 export async function openCategory(page: Page, category: Category): Promise<void> {
