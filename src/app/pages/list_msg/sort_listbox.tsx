@@ -1,14 +1,23 @@
 import { Listbox, ListboxButton, ListboxOption, ListboxOptions } from "@headlessui/react";
+import type { KeyboardEvent } from "react";
 import { FontUtil } from "../../utils/FontUtil.ts";
 import { ELEVATION_3 } from "../elevation.ts";
 import type { SortDropDownProps } from "./sort_drop_down.tsx";
 import { DropArrow, SORT_BOX_HEIGHT, SORT_BOX_WIDTH } from "./sort_look.tsx";
 import { SORT_LABELS } from "./sort_options.ts";
 
+/** The library opens on Space and the down arrows (Alt+Down too), not on Enter: hand it a Space. */
+function openOnEnter(event: KeyboardEvent<HTMLButtonElement>): void {
+  if (event.key !== "Enter" || event.altKey || event.ctrlKey || event.metaKey) return;
+  event.preventDefault();
+  event.currentTarget.dispatchEvent(
+    new globalThis.KeyboardEvent("keydown", { key: " ", code: "Space", bubbles: true }),
+  );
+}
+
 // Headless UI's Listbox reports a re-pick of the current item too, which a
 // native <select> does not: the count sorts must run again on such a pick.
-// Enter, Space and the down arrow (Alt+Down too) open it; Escape closes it
-// and goes no further, so the screen stays.
+// Escape closes it and goes no further, so the screen stays.
 //
 // The menu drops down in place, not in a portal, so that it stays inside
 // the screen's main landmark.
@@ -19,6 +28,7 @@ export default function SortListbox({ value, onPick }: SortDropDownProps) {
         <ListboxButton
           data-testid="sort-button"
           aria-label={`Sort: ${value}`}
+          onKeyDown={openOnEnter}
           className="tap-feedback focus-ring"
           style={{
             width: SORT_BOX_WIDTH,
