@@ -1,7 +1,15 @@
 import type { Page } from "@playwright/test";
 import { expectNoSeriousViolations } from "./axe_check.ts";
 import { expect, launchSignedIn, test } from "./harness.ts";
-import { type Category, categories, openCategory, rows, tiles } from "./list_helpers.ts";
+import {
+  type Category,
+  categories,
+  expectedSecondLine,
+  expectedTitle,
+  openCategory,
+  rows,
+  tiles,
+} from "./list_helpers.ts";
 
 const GRAPHQL: readonly Category[] = ["ONE_TO_ONE", "GROUP", "MARKETPLACE"];
 
@@ -61,6 +69,40 @@ test.describe("list screens with rows", () => {
       await expectNoSeriousViolations(page, testInfo, `${category}-error`);
     });
   }
+
+  test("what a screen reader reads of a list screen", async ({ launch, sandbox }) => {
+    const { page } = await launchSignedIn(launch, sandbox);
+    await openCategory(page, "ONE_TO_ONE");
+    const threads = sandbox.threadsOf("ONE_TO_ONE");
+    const tickedAt = [1, 3];
+    for (const index of tickedAt) await rows(page).nth(index).click();
+
+    const rowLines = threads.map((thread, index) => {
+      const checked = tickedAt.includes(index) ? "[checked]" : "[checked=false]";
+      return `  - listitem:\n    - checkbox ${JSON.stringify(expectedTitle(thread))} ${checked}`;
+    });
+    await expect(page.getByRole("main")).toMatchAriaSnapshot(
+      [
+        `- 'button "Sort: Time ↓"'`,
+        `- button "Delete 2 conversations"`,
+        `- list "Conversations (${threads.length})":`,
+        "  - /children: equal",
+        ...rowLines,
+      ].join("\n"),
+    );
+    await expect(page.getByRole("banner")).toMatchAriaSnapshot(
+      `- heading "Conversations (${threads.length})" [level=1]`,
+    );
+    for (const [index, thread] of threads.entries()) {
+      const row = rows(page).nth(index);
+      await expect(row).toHaveAccessibleDescription(expectedSecondLine(thread));
+      const place = await row.evaluate((box) => [
+        box.parentElement?.ariaPosInSet,
+        box.parentElement?.ariaSetSize,
+      ]);
+      expect(place).toEqual([String(index + 1), String(threads.length)]);
+    }
+  });
 
   test("the open sort menu and the deleting overlay", async ({ launch, sandbox }, testInfo) => {
     const { page } = await launchSignedIn(launch, sandbox);

@@ -87,6 +87,26 @@ test.describe("a small account", () => {
   });
 });
 
+test.describe("emptying a list", () => {
+  test.use({ sandboxOptions: { seed: { oneToOne: 0, group: 3, marketplace: 0 } } });
+
+  test("focus goes to the screen's heading once the last row is deleted", async ({
+    launch,
+    sandbox,
+  }) => {
+    const { page } = await launchSignedIn(launch, sandbox);
+    await page.getByRole("button", { name: tiles.GROUP }).press("Enter");
+    await expect(rows(page)).toHaveCount(3);
+    await page.getByRole("button", { name: "Select all" }).press("Space");
+    await page.keyboard.press("Tab");
+    expect(await focused(page)).toBe("button:Delete 3 conversations");
+    await page.keyboard.press("Enter");
+    await expect(page.getByText("No data!")).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Conversations" })).toBeFocused();
+    expect(keysOf(sandbox, "GROUP")).toEqual([]);
+  });
+});
+
 test.describe("keys on the list and its sort bar", () => {
   test.use({ sandboxOptions: { seed: { oneToOne: 8, group: 2, marketplace: 0 } } });
 
