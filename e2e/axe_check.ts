@@ -30,8 +30,16 @@ async function isKeptLowContrast(page: Page, result: Result): Promise<boolean> {
 }
 
 function describe(result: Result): string {
-  const where = result.nodes.map((node) => node.target.join(" ")).join(" | ");
-  return `${result.id} (${result.impact}): ${result.help} at ${where}`;
+  const where = result.nodes.map((node) => {
+    // The contrast rule says what it measured.
+    const data: unknown = node.any[0]?.data;
+    const ratio =
+      typeof data === "object" && data !== null && "contrastRatio" in data
+        ? ` ${String(data.contrastRatio)}:1`
+        : "";
+    return `${node.target.join(" ")}${ratio}`;
+  });
+  return `${result.id} (${result.impact}): ${result.help} at ${where.join(" | ")}`;
 }
 
 /**
