@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expectNoSeriousViolations } from "./axe_check.ts";
-import { expect, launchSignedIn, test } from "./harness.ts";
+import { expect, launchSignedIn, requestsTo, test } from "./harness.ts";
 import {
   type Category,
   categories,
@@ -21,6 +21,7 @@ async function backToMenu(page: Page): Promise<void> {
 test("home, login and menu screens", async ({ launch, sandbox }, testInfo) => {
   const { page } = await launch();
   await expect(page.getByText("Your information are safe!")).toBeVisible();
+  await expect.poll(() => requestsTo(sandbox, sandbox.hosts.basic, "/").length).toBe(1);
   await expect(page.getByTestId("loading-overlay")).toHaveCount(0);
   await expectNoSeriousViolations(page, testInfo, "home");
 
@@ -28,7 +29,6 @@ test("home, login and menu screens", async ({ launch, sandbox }, testInfo) => {
   await expect(page.getByRole("heading", { name: "Log in with Facebook" })).toBeVisible();
   await expectNoSeriousViolations(page, testInfo, "login");
 
-  await launchSignedIn(launch, sandbox);
   const signedIn = await launchSignedIn(launch, sandbox);
   await expectNoSeriousViolations(signedIn.page, testInfo, "menu");
 });

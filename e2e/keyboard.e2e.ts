@@ -157,8 +157,10 @@ test.describe("keys on the list and its sort bar", () => {
     });
   }
 
-  test("Escape leaves the login screen for the home screen", async ({ launch }) => {
+  test("Escape leaves the login screen for the home screen", async ({ launch, sandbox }) => {
     const { page } = await launch();
+    // The probe's overlay takes every key until its one request is answered.
+    await expect.poll(() => requestsTo(sandbox, sandbox.hosts.basic, "/").length).toBe(1);
     await expect(page.getByTestId("loading-overlay")).toHaveCount(0);
     await page.getByRole("button", { name: "Log in with Facebook" }).press("Space");
     await expect(page.getByRole("heading", { name: "Log in with Facebook" })).toBeFocused();
@@ -212,7 +214,7 @@ test.describe("a long list", () => {
 test.describe("a folder over three pages", () => {
   test.use({ sandboxOptions: { seed: { requests: 25 }, folderPageSize: 10 } });
 
-  test("the loading overlay holds focus, then gives it back to Load more", async ({
+  test("the loading overlay holds focus, then gives it back to Load more or the heading", async ({
     launch,
     sandbox,
   }) => {
@@ -229,5 +231,11 @@ test.describe("a folder over three pages", () => {
     await expect(page.getByTestId("loading-overlay")).toBeFocused();
     await expect(page.getByText("Messages (20)")).toBeVisible({ timeout: 10_000 });
     await expect(loadMore).toBeFocused();
+
+    // After the last page the button is gone: focus starts again at the heading.
+    sandbox.behaviour.folderDelayMs = 0;
+    await page.keyboard.press("Enter");
+    await expect(loadMore).toHaveCount(0);
+    await expect(page.getByRole("heading", { name: "Messages (25)" })).toBeFocused();
   });
 });

@@ -6,6 +6,7 @@ import {
   useSyncExternalStore,
 } from "react";
 import { loadingOverlay } from "./loading_overlay.ts";
+import { focusTopScreenHeading } from "./screen_focus.ts";
 
 const isShown = (): boolean => loadingOverlay.isShown;
 
@@ -21,8 +22,9 @@ function LoadingMask() {
   const dialog = useRef<HTMLDialogElement>(null);
 
   // Focus stays on the dialog while it is up (every key is swallowed, Tab
-  // included) and goes back to where it was once it is dismissed, if that
-  // control is still there.
+  // included) and goes back to where it was once it is dismissed. When that
+  // control went meanwhile ("Load more" after the last page), focus starts
+  // again at the screen's heading rather than falling to the page.
   useLayoutEffect(() => {
     const element = dialog.current;
     if (!element) return;
@@ -33,6 +35,8 @@ function LoadingMask() {
       element.close();
       if (before instanceof HTMLElement && before.isConnected && before !== document.body) {
         before.focus({ preventScroll: true });
+      } else if (before !== document.body) {
+        focusTopScreenHeading();
       }
     };
   }, []);

@@ -10,6 +10,12 @@ export function focusScreenHeading(layer: Element): boolean {
   return true;
 }
 
+/** The heading of the screen on top of the navigation stack. */
+export function focusTopScreenHeading(): boolean {
+  const layer = document.querySelector(".navigator-layer:not([hidden])");
+  return layer ? focusScreenHeading(layer) : false;
+}
+
 /** The heading of the screen that holds this element. */
 export function focusHeadingOfScreenAround(element: Element): boolean {
   const layer = element.closest(".navigator-layer");
