@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, launchSignedIn, requestsTo, screenshot, test } from "./harness.ts";
-import { categories, keysOf, listedKeys, openCategory, rows } from "./list_helpers.ts";
+import { categories, isRowTicked, keysOf, listedKeys, openCategory, rows } from "./list_helpers.ts";
 
 const deletePath = "/ajax/mercury/delete_thread.php";
 
@@ -62,7 +62,7 @@ test.describe("deleting ticked conversations", () => {
     await expect(page.getByTestId("toast")).toHaveText("Delete failed!");
     await expect(page.getByTestId("loading-overlay")).toHaveCount(0);
     expect(await listedKeys(page)).toEqual(before);
-    await expect(rows(page).nth(1).getByRole("checkbox")).toHaveAttribute("aria-checked", "true");
+    expect(await isRowTicked(rows(page).nth(1))).toBe(true);
     await expect(page.getByTestId("delete-button")).toBeVisible();
     expect(keysOf(sandbox, "GROUP")).toEqual(before);
   });

@@ -20,6 +20,11 @@ export function rows(page: Page) {
   return page.getByTestId("thread-row");
 }
 
+/** Whether a row's check box is ticked. */
+export async function isRowTicked(row: Locator): Promise<boolean> {
+  return (await row.getAttribute("aria-checked")) === "true";
+}
+
 export async function openCategory(page: Page, category: Category): Promise<void> {
   await page.getByText(tiles[category], { exact: true }).click();
   await expect(page.getByTestId("shimmer")).toHaveCount(0);
@@ -53,9 +58,4 @@ export function expectedSecondLine(thread: SandboxThread): string {
 
 export function keysOf(sandbox: Sandbox, category: Category): string[] {
   return sandbox.threadsOf(category).map((t) => t.key);
-}
-
-/** Whether a row is ticked for deletion, as the row tells assistive technology. */
-export async function isRowTicked(row: Locator): Promise<boolean> {
-  return (await row.getAttribute("aria-pressed")) === "true";
 }

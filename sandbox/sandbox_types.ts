@@ -67,6 +67,10 @@ export interface SandboxBehaviour {
   graphqlAnswer: "json" | "html" | "status500";
   /** Delay before the GraphQL query is answered. */
   graphqlDelayMs: number;
+  /** Delay before a folder page is answered. */
+  folderDelayMs: number;
+  /** Delay before the delete endpoint answers. */
+  deletionDelayMs: number;
   /** "redirect302": the first folder page answers 302 to another URL serving the same page. */
   folderFirstPage: "ok" | "redirect302" | "status404";
   /** Overrides the home page's privacyx value; null: "0" signed out, a fixed digit string signed in. */

@@ -43,6 +43,8 @@ function defaultBehaviour(): SandboxBehaviour {
     refuseDeletions: false,
     graphqlAnswer: "json",
     graphqlDelayMs: 0,
+    folderDelayMs: 0,
+    deletionDelayMs: 0,
     folderFirstPage: "ok",
     homePrivacyValue: null,
     deletionAnswer: "done",

@@ -1,3 +1,4 @@
+import { setTimeout as sleep } from "node:timers/promises";
 import { JAVASCRIPT, redirect } from "../responses.ts";
 import type { PageMaker, SandboxResponse } from "../sandbox_context.ts";
 
@@ -19,7 +20,8 @@ export function keysOfDeleteForm(form: URLSearchParams): string[] {
   return positioned.sort((a, b) => a[0] - b[0]).map(([, key]) => key);
 }
 
-export const deleteThread: PageMaker = ({ body, session }, { behaviour, store, origin }) => {
+export const deleteThread: PageMaker = async ({ body, session }, { behaviour, store, origin }) => {
+  if (behaviour.deletionDelayMs > 0) await sleep(behaviour.deletionDelayMs);
   const form = new URLSearchParams(body);
   if (!session || form.get("fb_dtsg") !== session.token) {
     return forLoop(403, { __ar: 1, error: 1357004, errorSummary: "Sorry, something went wrong" });

@@ -1,3 +1,4 @@
+import { setTimeout as sleep } from "node:timers/promises";
 import { escapeHtml, htmlPage } from "../html.ts";
 import { html, notFound, redirect } from "../responses.ts";
 import type { PageMaker, SandboxContext } from "../sandbox_context.ts";
@@ -55,7 +56,8 @@ function firstPageDetour(folder: string, url: URL, context: SandboxContext) {
 }
 
 /** /messages/?folder=...[&cursor=N]: one page of a folder, the cursor being the first row's index. */
-export const folderPageMaker: PageMaker = ({ session, url }, context) => {
+export const folderPageMaker: PageMaker = async ({ session, url }, context) => {
+  if (context.behaviour.folderDelayMs > 0) await sleep(context.behaviour.folderDelayMs);
   const folder = url.searchParams.get("folder") ?? "";
   const category = FOLDERS[folder];
   if (category === undefined) return notFound();

@@ -13,7 +13,7 @@ export function itemGrib(tile: CategoryTile, onTap: (code: string) => void) {
     <button
       key={tile.code}
       type="button"
-      className="tap-feedback"
+      className="tap-feedback focus-ring"
       onClick={() => onTap(tile.code)}
       style={{
         flex: "none",
@@ -48,9 +48,10 @@ export function CategoryPage() {
     () => undefined,
   );
   const onTap = (code: string): void => state.onTap(code);
+  // The menu shows no heading; screen readers get one, and it takes focus
+  // when the menu appears.
   return (
-    <nav
-      aria-label="Categories"
+    <main
       style={{
         height: "100%",
         // Always scrollable, even when every tile fits.
@@ -58,6 +59,9 @@ export function CategoryPage() {
         backgroundColor: "#FAFAFA",
       }}
     >
+      <h1 tabIndex={-1} className="visually-hidden">
+        Categories
+      </h1>
       <div
         style={{
           // One pixel more than the screen, so the list always scrolls.
@@ -70,6 +74,6 @@ export function CategoryPage() {
       >
         {CATEGORY_TILES.map((tile) => itemGrib(tile, onTap))}
       </div>
-    </nav>
+    </main>
   );
 }

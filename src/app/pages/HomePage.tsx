@@ -50,7 +50,10 @@ export function HomePage() {
     >
       <img src={ResourceUtil.image("logo")} alt="" width={100} height={100} />
       <section style={{ alignSelf: "stretch", marginTop: 30 }}>
-        <h1 style={{ margin: 0, fontFamily: FontUtil.bold, fontSize: 20, fontWeight: "normal" }}>
+        <h1
+          tabIndex={-1}
+          style={{ margin: 0, fontFamily: FontUtil.bold, fontSize: 20, fontWeight: "normal" }}
+        >
           Your information are safe!
         </h1>
         <p style={{ margin: "10px 0 0", whiteSpace: "pre-line", fontSize: 14, lineHeight: 1.5 }}>
@@ -59,7 +62,7 @@ export function HomePage() {
       </section>
       <button
         type="button"
-        className="tap-feedback"
+        className="tap-feedback focus-ring"
         style={{ ...filledButton(16), marginTop: 20 }}
         onClick={() => state.openPrivacyPolicy()}
       >
@@ -68,7 +71,7 @@ export function HomePage() {
       <div style={{ flex: 1 }} />
       <button
         type="button"
-        className="tap-feedback"
+        className="tap-feedback focus-ring"
         style={{ ...filledButton(20), alignSelf: "stretch", padding: "14px 20px" }}
         onClick={() => state.logIn()}
       >

@@ -35,4 +35,25 @@ describe("LoadingOverlayHost", () => {
     screen.getByTestId("loading-overlay").dispatchEvent(event);
     expect(event.defaultPrevented).toBe(true);
   });
+
+  it.each([
+    { name: "goes back to the control it came from", keep: true },
+    { name: "goes to the screen's heading when that control is gone", keep: false },
+  ])("holds focus while shown, then $name", ({ keep }) => {
+    const screenLayer = document.createElement("div");
+    screenLayer.className = "navigator-layer";
+    screenLayer.innerHTML = `<h1 tabindex="-1">Messages (25)</h1>`;
+    const control = document.createElement("button");
+    control.textContent = "Load more";
+    screenLayer.append(control);
+    document.body.append(screenLayer);
+    control.focus();
+    render(<LoadingOverlayHost />);
+    act(() => loadingOverlay.show());
+    expect(document.activeElement).toBe(screen.getByTestId("loading-overlay"));
+    if (!keep) control.remove();
+    act(() => loadingOverlay.dismiss());
+    expect(document.activeElement?.textContent).toBe(keep ? "Load more" : "Messages (25)");
+    screenLayer.remove();
+  });
 });

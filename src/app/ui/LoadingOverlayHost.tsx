@@ -6,6 +6,7 @@ import {
   useSyncExternalStore,
 } from "react";
 import { loadingOverlay } from "./loading_overlay.ts";
+import { focusTopScreenHeading } from "./screen_focus.ts";
 
 const isShown = (): boolean => loadingOverlay.isShown;
 
@@ -20,11 +21,24 @@ export function LoadingOverlayHost() {
 function LoadingMask() {
   const dialog = useRef<HTMLDialogElement>(null);
 
+  // Focus stays on the dialog while it is up (every key is swallowed, Tab
+  // included) and goes back to where it was once it is dismissed. When that
+  // control went meanwhile ("Load more" after the last page), focus starts
+  // again at the screen's heading rather than falling to the page.
   useLayoutEffect(() => {
     const element = dialog.current;
     if (!element) return;
+    const before = document.activeElement;
     element.showModal();
-    return () => element.close();
+    element.focus({ preventScroll: true });
+    return () => {
+      element.close();
+      if (before instanceof HTMLElement && before.isConnected && before !== document.body) {
+        before.focus({ preventScroll: true });
+      } else if (before !== document.body) {
+        focusTopScreenHeading();
+      }
+    };
   }, []);
 
   const keepOpen = (event: SyntheticEvent<HTMLDialogElement>): void => {
@@ -48,6 +62,7 @@ function LoadingMask() {
       data-testid="loading-overlay"
       aria-label="Loading"
       aria-busy="true"
+      tabIndex={-1}
       onCancel={keepOpen}
       onKeyDown={swallowKey}
       onClose={reopen}

@@ -22,6 +22,15 @@ function Screen({ name }: { name: string }) {
   );
 }
 
+function Titled({ name }: { name: string }) {
+  return (
+    <>
+      <button type="button">before {name}</button>
+      <h1 tabIndex={-1}>{name}</h1>
+    </>
+  );
+}
+
 function layerOf(name: string): HTMLElement {
   const layer = screen.getByTestId(name).closest(".navigator-layer");
   if (!(layer instanceof HTMLElement)) throw new Error(`${name} has no layer`);
@@ -133,5 +142,24 @@ describe("NavigatorView", () => {
     await historyGo(-1);
     expect(leftApp).toHaveBeenCalledTimes(1);
     expect(history.state).toEqual({ depth: 1 });
+  });
+
+  it.each([
+    { move: "push", run: () => navigation.push(<Titled name="list" />), heading: "list" },
+    { move: "replace", run: () => navigation.replace(<Titled name="menu" />), heading: "menu" },
+    { move: "back", run: () => navigation.back(), heading: "home" },
+  ])("after a $move, focus is on the new top screen's heading", ({ run, heading }) => {
+    navigation.reset(<Titled name="home" />, leftApp);
+    render(<NavigatorView />);
+    act(() => navigation.push(<Titled name="second" />));
+    screen.getByText("before second").focus();
+    act(run);
+    expect(document.activeElement?.textContent).toBe(heading);
+  });
+
+  it("leaves focus alone when the app starts", () => {
+    navigation.reset(<Titled name="home" />, leftApp);
+    render(<NavigatorView />);
+    expect(document.activeElement).toBe(document.body);
   });
 });

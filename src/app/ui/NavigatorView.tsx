@@ -1,5 +1,6 @@
 import { useEffect, useRef, useSyncExternalStore } from "react";
 import { navigation } from "./navigation.ts";
+import { focusScreenHeading } from "./screen_focus.ts";
 import { syncHistoryWithNavigation } from "./system_back.ts";
 
 // Draws the navigation stack: every screen in a full-size layer, the top one
@@ -17,7 +18,18 @@ export function NavigatorView() {
 
   useEffect(() => syncHistoryWithNavigation(), []);
 
+  // After a push, a replace or a back, focus starts on the new top screen's
+  // heading instead of falling back to the page body.
   const topIndex = screens.length - 1;
+  const topKey = screens[topIndex]?.key;
+  const topLayer = useRef<HTMLDivElement>(null);
+  const focusedKey = useRef(topKey);
+  useEffect(() => {
+    if (focusedKey.current === topKey) return;
+    focusedKey.current = topKey;
+    if (topLayer.current) focusScreenHeading(topLayer.current);
+  }, [topKey]);
+
   return (
     <div className="navigator">
       {screens.map((entry, index) => {
@@ -26,6 +38,7 @@ export function NavigatorView() {
         return (
           <div
             key={entry.key}
+            ref={covered ? undefined : topLayer}
             className={slidesIn ? "navigator-layer navigator-layer--enter" : "navigator-layer"}
             hidden={covered}
             inert={covered}

@@ -25,6 +25,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.restoreAllMocks();
   cleanup();
   act(() => loadingOverlay.dismiss());
   const open = toastStore.current;
@@ -48,11 +49,19 @@ describe("ToastOverlayHost", () => {
     act(() => toastStore.show("Error loading!"));
     act(() => toastStore.show("No more message found"));
     expect(toasts()).toEqual(["No more message found"]);
-    const toast = screen.getByTestId("toast");
-    expect([toast.getAttribute("role"), toast.getAttribute("aria-live")]).toEqual([
+  });
+
+  it("puts each notice's text into a polite live region that was there before it", () => {
+    render(<ToastOverlayHost />);
+    const region = screen.getByTestId("toast-live-region");
+    expect([region.getAttribute("role"), region.getAttribute("aria-live")]).toEqual([
       "status",
       "polite",
     ]);
+    expect(region.textContent).toBe("");
+    act(() => toastStore.show("Delete failed!"));
+    expect(screen.getByTestId("toast-live-region")).toBe(region);
+    expect(region.textContent).toBe("Delete failed!");
   });
 
   it("leaves 3 s after the request and is gone 200 ms later", () => {
@@ -89,19 +98,67 @@ describe("ToastOverlayHost", () => {
     expect(toasts()).toEqual([]);
   });
 
-  it.each([
-    { drag: 120, gone: true },
-    { drag: -120, gone: true },
-    { drag: 60, gone: false },
-  ])("a horizontal drag of $drag px dismisses: $gone", ({ drag, gone }) => {
-    render(<ToastOverlayHost />);
-    act(() => toastStore.show("Error loading!"));
-    const card = screen.getByTestId("toast");
-    fireEvent.pointerDown(card, { pointerId: 1, button: 0, clientX: 200 });
-    fireEvent.pointerMove(card, { pointerId: 1, clientX: 200 + drag });
-    fireEvent.pointerUp(card, { pointerId: 1, clientX: 200 + drag });
-    advance(200);
-    expect(toasts()).toEqual(gone ? [] : ["Error loading!"]);
+  describe("swipe", () => {
+    // jsdom lays nothing out: give the card a box, 300 wide at 50..350.
+    beforeEach(() => {
+      vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(function (
+        this: HTMLElement,
+      ) {
+        const inCard = this.dataset.testid === "toast";
+        return inCard ? new DOMRect(50, 500, 300, 50) : new DOMRect(0, 0, 0, 0);
+      });
+    });
+
+    /** Presses at (x, 520), moves by `drag`, lets go; returns whether the click went through. */
+    function press(x: number, drag: number): boolean {
+      const below = document.createElement("button");
+      document.body.append(below);
+      const onClick = vi.fn();
+      below.addEventListener("click", onClick);
+      const at = (dx: number) => ({ pointerId: 1, button: 0, clientX: x + dx, clientY: 520 });
+      fireEvent.pointerDown(below, at(0));
+      fireEvent.pointerMove(below, at(drag / 2));
+      fireEvent.pointerMove(below, at(drag));
+      fireEvent.pointerUp(below, at(drag));
+      fireEvent.click(below);
+      below.remove();
+      return onClick.mock.calls.length === 1;
+    }
+
+    it.each([
+      { name: "a long drag right", x: 200, drag: 120, gone: true, clickThrough: false },
+      { name: "a long drag left", x: 200, drag: -120, gone: true, clickThrough: false },
+      { name: "a short drag", x: 200, drag: 60, gone: false, clickThrough: false },
+      { name: "a tap", x: 200, drag: 3, gone: false, clickThrough: true },
+      { name: "a drag beside the card", x: 20, drag: 120, gone: false, clickThrough: true },
+    ])(
+      "$name: dismissed $gone, the click reaches what lies beneath $clickThrough",
+      ({ x, drag, gone, clickThrough }) => {
+        render(<ToastOverlayHost />);
+        act(() => toastStore.show("Error loading!"));
+        let through = false;
+        act(() => {
+          through = press(x, drag);
+        });
+        advance(200);
+        expect(toasts()).toEqual(gone ? [] : ["Error loading!"]);
+        expect(through).toBe(clickThrough);
+      },
+    );
+
+    it("swallows only the click that ends the drag", () => {
+      render(<ToastOverlayHost />);
+      act(() => toastStore.show("Error loading!"));
+      act(() => {
+        press(200, 60);
+      });
+      advance(1);
+      let through = false;
+      act(() => {
+        through = press(200, 0);
+      });
+      expect(through).toBe(true);
+    });
   });
 
   it("enters the top layer again after the loading dialog, to stay above it", () => {

@@ -35,11 +35,20 @@ export function ToastOverlayHost() {
     element.showPopover();
   }, [maskUp]);
 
+  // The live region is there from start-up, so that a screen reader already
+  // watches it when a notice's text is put into it.
   return (
     <div ref={layer} popover="manual" className="toast-layer">
       <div className="toast-space-above" />
-      {/* Keyed by request: a new notice replaces the old one at once. */}
-      {request && <Toast key={request.id} request={request} />}
+      <div
+        data-testid="toast-live-region"
+        role="status"
+        aria-live="polite"
+        className="toast-region"
+      >
+        {/* Keyed by request: a new notice replaces the old one at once. */}
+        {request && <Toast key={request.id} request={request} />}
+      </div>
       <div className="toast-space-below" />
     </div>
   );
@@ -50,8 +59,9 @@ type Phase = "shown" | "leaving";
 function Toast({ request }: { request: ToastRequest }) {
   const [phase, setPhase] = useState<Phase>("shown");
   const close = (): void => toastStore.close(request.id);
-  const swipe = useSwipeToDismiss();
-  const swiped = swipe.state.kind === "dismissed";
+  const card = useRef<HTMLDivElement>(null);
+  const swipe = useSwipeToDismiss(card);
+  const swiped = swipe.kind === "dismissed";
 
   // The clock runs from the request; a pointer resting on the notice does
   // not hold it.
@@ -75,12 +85,10 @@ function Toast({ request }: { request: ToastRequest }) {
   return (
     <div className="toast-margin">
       <div
+        ref={card}
         data-testid="toast"
-        role="status"
-        aria-live="polite"
-        className={cardClass(phase, swipe.state)}
-        style={{ backgroundColor: TOAST_FILL, ...cardMotion(swipe.state) }}
-        {...swipe.handlers}
+        className={cardClass(phase, swipe)}
+        style={{ backgroundColor: TOAST_FILL, ...cardMotion(swipe) }}
       >
         <InfoIcon size={21} color={TOAST_ICON_COLOR} />
         <p className="toast-message" style={{ fontFamily: MESSAGE_FONT }}>

@@ -1,4 +1,6 @@
+import { useRef } from "react";
 import { primaryColor } from "../ui/app_theme.ts";
+import { useEscapeGoesBack } from "../ui/escape_back.ts";
 import { goBack } from "../ui/system_back.ts";
 import { FontUtil } from "../utils/FontUtil.ts";
 import { BackArrowIcon } from "./icons.tsx";
@@ -9,11 +11,15 @@ export interface AppBarProps {
   readonly title: string;
 }
 
-// The bar of a pushed screen: its back arrow takes the same road as the
-// system back, through the history.
+// The bar of a pushed screen: its back arrow, and Escape, take the same
+// road as the system back, through the history. The title is the screen's
+// heading, which takes focus when the screen appears.
 export function AppBar({ title }: AppBarProps) {
+  const bar = useRef<HTMLElement>(null);
+  useEscapeGoesBack(bar);
   return (
     <header
+      ref={bar}
       style={{
         position: "relative",
         zIndex: 1,
@@ -30,7 +36,8 @@ export function AppBar({ title }: AppBarProps) {
       <button
         type="button"
         aria-label="Back"
-        className="tap-feedback"
+        aria-keyshortcuts="Escape"
+        className="tap-feedback focus-ring focus-ring--inset focus-ring--light"
         onClick={goBack}
         style={{
           flex: "none",
@@ -48,6 +55,7 @@ export function AppBar({ title }: AppBarProps) {
         <BackArrowIcon size={24} color="#FFFFFF" strokeWidth={2.5} />
       </button>
       <h1
+        tabIndex={-1}
         style={{
           position: "absolute",
           left: BAR_HEIGHT + 16,

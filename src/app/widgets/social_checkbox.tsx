@@ -12,17 +12,16 @@ export interface QKCheckBoxProps {
   readonly radius: number;
 }
 
-// Shows a tick only; the row or control around it takes the taps. The
-// colours glide from those of the previous redraw, the mark does not.
+// Shows a tick only; the row or control around it takes the taps and
+// tells screen readers its state, so the box itself is hidden from them.
+// The colours glide from those of the previous redraw, the mark does not.
 export function QKCheckBox({ value, size, borderWidth, radius }: QKCheckBoxProps) {
   const colour = value ? TICKED_BLUE : CommonColors.greyColor.toCss();
   return (
-    // biome-ignore lint/a11y/useSemanticElements: a drawn state, not a control; a native box would take the tap from the row around it.
     <div
-      role="checkbox"
-      aria-checked={value}
-      aria-readonly="true"
-      tabIndex={-1}
+      data-testid="check-box"
+      data-checked={value}
+      aria-hidden="true"
       style={{
         width: size,
         height: size,

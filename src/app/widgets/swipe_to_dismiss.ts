@@ -1,7 +1,9 @@
-import { type PointerEvent, useRef, useState } from "react";
+import { type RefObject, useEffect, useState } from "react";
 
 /** How far a horizontal drag must go before letting go dismisses. */
 export const SWIPE_DISMISS_DISTANCE = 80;
+/** A press that moves less than this is a tap, and stays one. */
+export const SWIPE_START_DISTANCE = 8;
 
 export type SwipeState =
   | { readonly kind: "idle" }
@@ -9,53 +11,96 @@ export type SwipeState =
   | { readonly kind: "settling" }
   | { readonly kind: "dismissed"; readonly direction: -1 | 1 };
 
-export interface SwipeHandlers {
-  readonly onPointerDown: (event: PointerEvent<HTMLElement>) => void;
-  readonly onPointerMove: (event: PointerEvent<HTMLElement>) => void;
-  readonly onPointerUp: (event: PointerEvent<HTMLElement>) => void;
-  readonly onPointerCancel: (event: PointerEvent<HTMLElement>) => void;
+interface Drag {
+  readonly pointerId: number;
+  readonly x: number;
+  moved: boolean;
 }
 
-// A horizontal drag that follows the pointer; let go past the distance it
-// dismisses towards its side, short of it the element settles back.
-export function useSwipeToDismiss(): {
-  state: SwipeState;
-  handlers: SwipeHandlers;
-} {
+function isInside(element: HTMLElement | null, event: PointerEvent): boolean {
+  if (!element) return false;
+  const box = element.getBoundingClientRect();
+  return (
+    event.clientX >= box.left &&
+    event.clientX <= box.right &&
+    event.clientY >= box.top &&
+    event.clientY <= box.bottom
+  );
+}
+
+// A horizontal drag over `card` that follows the pointer; let go past the
+// distance it dismisses towards its side, short of it the card settles back.
+//
+// The card takes no pointer events (`pointer-events: none`), so a tap on it
+// reaches the control beneath. The drag is therefore read from the window,
+// by where the pointer goes down, and the click that ends a drag is
+// swallowed, so that a swipe never also taps what lies under the card.
+export function useSwipeToDismiss(card: RefObject<HTMLElement | null>): SwipeState {
   const [state, setState] = useState<SwipeState>({ kind: "idle" });
-  const start = useRef<{ pointerId: number; x: number } | null>(null);
+  const dismissed = state.kind === "dismissed";
 
-  const offsetOf = (event: PointerEvent<HTMLElement>): number | null => {
-    const from = start.current;
-    return from && from.pointerId === event.pointerId ? event.clientX - from.x : null;
-  };
+  useEffect(() => {
+    if (dismissed) return;
+    let drag: Drag | null = null;
+    let swallowNextClick = false;
 
-  const handlers: SwipeHandlers = {
-    onPointerDown: (event) => {
-      if (state.kind === "dismissed" || event.button !== 0) return;
-      start.current = { pointerId: event.pointerId, x: event.clientX };
-      event.currentTarget.setPointerCapture?.(event.pointerId);
-      setState({ kind: "dragging", offset: 0 });
-    },
-    onPointerMove: (event) => {
-      const offset = offsetOf(event);
-      if (offset !== null) setState({ kind: "dragging", offset });
-    },
-    onPointerUp: (event) => {
-      const offset = offsetOf(event);
-      if (offset === null) return;
-      start.current = null;
-      if (Math.abs(offset) > SWIPE_DISMISS_DISTANCE) {
-        setState({ kind: "dismissed", direction: offset < 0 ? -1 : 1 });
-      } else {
-        setState({ kind: "settling" });
-      }
-    },
-    onPointerCancel: (event) => {
-      if (offsetOf(event) === null) return;
-      start.current = null;
-      setState({ kind: "settling" });
-    },
-  };
-  return { state, handlers };
+    const ownDrag = (event: PointerEvent): Drag | null =>
+      drag && drag.pointerId === event.pointerId ? drag : null;
+
+    const onDown = (event: PointerEvent): void => {
+      if (drag || event.button !== 0 || !isInside(card.current, event)) return;
+      drag = { pointerId: event.pointerId, x: event.clientX, moved: false };
+    };
+    const onMove = (event: PointerEvent): void => {
+      const current = ownDrag(event);
+      if (!current) return;
+      const offset = event.clientX - current.x;
+      if (!current.moved && Math.abs(offset) < SWIPE_START_DISTANCE) return;
+      current.moved = true;
+      setState({ kind: "dragging", offset });
+    };
+    const onUp = (event: PointerEvent): void => {
+      const current = ownDrag(event);
+      if (!current) return;
+      drag = null;
+      if (!current.moved) return;
+      swallowNextClick = true;
+      // The click, if any, comes in the same task as the pointer's release.
+      window.setTimeout(() => {
+        swallowNextClick = false;
+      }, 0);
+      const offset = event.clientX - current.x;
+      setState(
+        Math.abs(offset) > SWIPE_DISMISS_DISTANCE
+          ? { kind: "dismissed", direction: offset < 0 ? -1 : 1 }
+          : { kind: "settling" },
+      );
+    };
+    const onCancel = (event: PointerEvent): void => {
+      const current = ownDrag(event);
+      if (!current) return;
+      drag = null;
+      if (current.moved) setState({ kind: "settling" });
+    };
+    const onClick = (event: MouseEvent): void => {
+      if (!swallowNextClick) return;
+      swallowNextClick = false;
+      event.preventDefault();
+      event.stopPropagation();
+    };
+
+    const listeners = [
+      ["pointerdown", onDown],
+      ["pointermove", onMove],
+      ["pointerup", onUp],
+      ["pointercancel", onCancel],
+      ["click", onClick],
+    ] as const;
+    for (const [type, listener] of listeners) window.addEventListener(type, listener, true);
+    return () => {
+      for (const [type, listener] of listeners) window.removeEventListener(type, listener, true);
+    };
+  }, [card, dismissed]);
+
+  return state;
 }

@@ -40,7 +40,7 @@ export function headerUser(pictureUrl: string, name: string, onRefresh: () => vo
         type="button"
         data-testid="refresh"
         aria-label="Refresh"
-        className="tap-feedback"
+        className="tap-feedback focus-ring focus-ring--light"
         onClick={onRefresh}
         style={{
           flex: "none",

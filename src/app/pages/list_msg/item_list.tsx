@@ -2,11 +2,23 @@ import { FontUtil } from "../../utils/FontUtil.ts";
 import { AvatarWidget } from "../../widgets/avatar_widget.tsx";
 import { QKCheckBox } from "../../widgets/social_checkbox.tsx";
 
+/** Element ids of a row's two lines, for the row control's name and description. */
+export interface RowTextIds {
+  readonly title: string;
+  readonly subtitle: string;
+}
+
 /**
  * One conversation row, without its tap handling. Built of spans so that it
- * can sit inside the row's button.
+ * can sit inside the row's control.
  */
-export function itemList(pictureUrl: string, title: string, subtitle: string, isChecked: boolean) {
+export function itemList(
+  pictureUrl: string,
+  title: string,
+  subtitle: string,
+  isChecked: boolean,
+  ids?: RowTextIds,
+) {
   return (
     <span style={{ display: "flex", alignItems: "center", padding: 10 }}>
       <AvatarWidget pictureUrl={pictureUrl} size={60} />
@@ -23,6 +35,7 @@ export function itemList(pictureUrl: string, title: string, subtitle: string, is
         }}
       >
         <span
+          id={ids?.title}
           style={{
             maxWidth: "100%",
             fontFamily: FontUtil.semiBold,
@@ -35,6 +48,7 @@ export function itemList(pictureUrl: string, title: string, subtitle: string, is
           {title}
         </span>
         <span
+          id={ids?.subtitle}
           style={{
             maxWidth: "100%",
             fontFamily: FontUtil.regular,

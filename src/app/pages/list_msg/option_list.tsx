@@ -19,7 +19,7 @@ export function optionList(state: _ListMsgPageState) {
         data-testid="select-all"
         aria-label="Select all"
         aria-pressed={state.isCheckAll}
-        className="tap-feedback"
+        className="tap-feedback focus-ring"
         onClick={() => state.toggleCheckAll()}
         // The padding widens the tap target; the negative margin keeps the box
         // itself in line with the rows' boxes, 10 from the edge.

@@ -1,83 +1,242 @@
-import { useVirtualizer } from "@tanstack/react-virtual";
-import { useRef } from "react";
+import { defaultRangeExtractor, type Range, useVirtualizer } from "@tanstack/react-virtual";
+import {
+  type KeyboardEvent,
+  type MouseEvent,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import type { MessageThreadsNode } from "../../models/ListMsgModel.ts";
+import { focusHeadingOfScreenAround } from "../../ui/screen_focus.ts";
 import type { _ListMsgPageState } from "../ListMsgPageState.ts";
 import { itemList } from "./item_list.tsx";
+import { useRowKeys } from "./row_keys.ts";
 
 const ESTIMATED_ROW_HEIGHT = 80;
+// Defined once: the list reads it for rows it has not measured yet.
+const estimateRowSize = (): number => ESTIMATED_ROW_HEIGHT;
 
-// Row keys follow the record, not its place, so a row keeps its measured
-// height through a sort. Ids are no key: a folder may list one conversation twice.
-const rowKeys = new WeakMap<MessageThreadsNode, number>();
-let nextRowKey = 1;
+interface RowFocus {
+  readonly index: number;
+  /** Grows when a key or a deletion moves focus, so that the row gets it. */
+  readonly moves: number;
+}
 
-function rowKey(thread: MessageThreadsNode): number {
-  let key = rowKeys.get(thread);
-  if (key === undefined) {
-    key = nextRowKey++;
-    rowKeys.set(thread, key);
-  }
-  return key;
+function clamp(index: number, count: number): number {
+  return Math.max(0, Math.min(index, count - 1));
 }
 
 /**
- * The rows of `threads`, built only as they scroll into view. Ticks live in
- * the records, so a row that scrolls out and back keeps its tick.
+ * The rows of `shownThreads`, built only as they scroll into view. Ticks
+ * live in the records, so a row that scrolls out and back keeps its tick.
+ *
+ * The list is one Tab stop: the focused row alone has tabindex 0, and the
+ * arrows, Home, End and the page keys move focus between rows. The focused
+ * row is always built, even when scrolled out of view, so focus is never
+ * lost to a scroll.
  */
 export function ThreadList({ state }: { readonly state: _ListMsgPageState }) {
   const scroller = useRef<HTMLDivElement>(null);
-  const threads = state.shownThreads;
-  const virtualizer = useVirtualizer({
-    count: threads.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => ESTIMATED_ROW_HEIGHT,
-    getItemKey: (index) => {
-      const thread = threads[index];
-      return thread ? rowKey(thread) : index;
+  const textIds = useId();
+  const shown = state.shownThreads;
+  const count = shown.length;
+  const getItemKey = useRowKeys(shown, state.getVersion());
+
+  const [focus, setFocus] = useState<RowFocus>({ index: 0, moves: 0 });
+  const active = clamp(focus.index, count);
+  const rangeExtractor = useCallback(
+    (range: Range): number[] => {
+      const indexes = defaultRangeExtractor(range);
+      if (active >= range.count || indexes.includes(active)) return indexes;
+      return [...indexes, active].sort((a, b) => a - b);
     },
+    [active],
+  );
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scroller.current,
+    estimateSize: estimateRowSize,
+    getItemKey,
+    rangeExtractor,
     overscan: 4,
   });
 
+  const moveFocus = (index: number): void => {
+    const target = clamp(index, count);
+    setFocus((previous) => ({ index: target, moves: previous.moves + 1 }));
+    virtualizer.scrollToIndex(target, { align: "auto" });
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs for moves only, not when the list shrinks under a focus that is elsewhere.
+  useEffect(() => {
+    if (focus.moves === 0) return;
+    scroller.current
+      ?.querySelector<HTMLElement>(`[data-index="${active}"] [role="checkbox"]`)
+      ?.focus({ preventScroll: true });
+  }, [focus.moves]);
+
+  useFocusAfterDelete(state, scroller, moveFocus);
+
+  /** The rows that fit in the list's height, less one kept for context. */
+  const pageSize = (): number => {
+    const element = scroller.current;
+    if (!element) return 1;
+    const top = element.scrollTop;
+    const bottom = top + element.clientHeight;
+    const inView = virtualizer
+      .getVirtualItems()
+      .filter((item) => item.start >= top && item.end <= bottom).length;
+    return Math.max(1, inView - 1);
+  };
+
+  const onRowKeyDown = (event: KeyboardEvent<HTMLElement>, index: number): void => {
+    if (event.altKey || event.ctrlKey || event.metaKey) return;
+    const thread = shown[index];
+    if (!thread) return;
+    const moveAndMaybeExtend = (to: number): void => {
+      const target = shown[clamp(to, count)];
+      if (event.shiftKey && target) state.setRangeTo(target);
+      moveFocus(to);
+    };
+    switch (event.key) {
+      case "ArrowDown":
+        moveAndMaybeExtend(index + 1);
+        break;
+      case "ArrowUp":
+        moveAndMaybeExtend(index - 1);
+        break;
+      case "Home":
+        moveFocus(0);
+        break;
+      case "End":
+        moveFocus(count - 1);
+        break;
+      case "PageDown":
+        moveFocus(index + pageSize());
+        break;
+      case "PageUp":
+        moveFocus(index - pageSize());
+        break;
+      case " ":
+        if (!event.repeat) state.toggleRow(thread, { extendRange: event.shiftKey });
+        break;
+      case "Delete":
+        // The same flow as the delete button, and only while it is shown.
+        if (!event.repeat && state.isHasOneCheck) void state.deleteChecked();
+        break;
+      default:
+        return;
+    }
+    event.preventDefault();
+  };
+
+  const onRowClick = (event: MouseEvent<HTMLElement>, thread: MessageThreadsNode): void => {
+    state.toggleRow(thread, { extendRange: event.shiftKey });
+  };
+
   return (
-    <div data-testid="thread-list" ref={scroller} style={{ height: "100%", overflowY: "auto" }}>
-      <div style={{ position: "relative", width: "100%", height: virtualizer.getTotalSize() }}>
+    <div
+      data-testid="thread-list"
+      ref={scroller}
+      tabIndex={-1}
+      className="focus-ring focus-ring--inset"
+      style={{ height: "100%", overflowY: "auto" }}
+    >
+      <ul
+        aria-label={`${state.headerTitle} (${count})`}
+        style={{
+          position: "relative",
+          width: "100%",
+          height: virtualizer.getTotalSize(),
+          margin: 0,
+          padding: 0,
+          listStyle: "none",
+        }}
+      >
         {virtualizer.getVirtualItems().map((item) => {
-          const thread = threads[item.index];
+          const thread = shown[item.index];
           if (!thread) return null;
+          const ids = { title: `${textIds}${item.key}t`, subtitle: `${textIds}${item.key}s` };
           return (
-            <button
+            <li
               key={item.key}
               ref={virtualizer.measureElement}
-              type="button"
               data-index={item.index}
-              data-testid="thread-row"
-              data-key={thread.id ?? ""}
-              aria-pressed={thread.isChecked}
-              className="tap-feedback"
-              onClick={(event) => state.toggleRow(thread, { extendRange: event.shiftKey })}
+              // A screen reader hears "3 of 310" though only a few rows are built.
+              aria-setsize={count}
+              aria-posinset={item.index + 1}
               style={{
                 position: "absolute",
                 top: 0,
                 left: 0,
                 width: "100%",
                 transform: `translateY(${item.start}px)`,
-                display: "block",
-                padding: 0,
-                border: 0,
-                background: "transparent",
-                textAlign: "start",
               }}
             >
-              {itemList(
-                state.getImage(thread),
-                state.getName(thread),
-                state.getSecondLine(thread),
-                thread.isChecked,
-              )}
-            </button>
+              {/* biome-ignore lint/a11y/useSemanticElements: the whole row, picture and texts, is the one check box; a native box cannot hold them. */}
+              <div
+                role="checkbox"
+                aria-checked={thread.isChecked}
+                aria-labelledby={ids.title}
+                aria-describedby={ids.subtitle}
+                tabIndex={item.index === active ? 0 : -1}
+                data-testid="thread-row"
+                data-key={thread.id ?? ""}
+                className="tap-feedback focus-ring focus-ring--inset"
+                onClick={(event) => onRowClick(event, thread)}
+                onKeyDown={(event) => onRowKeyDown(event, item.index)}
+                onFocus={() => {
+                  if (item.index !== focus.index) setFocus({ ...focus, index: item.index });
+                }}
+              >
+                {itemList(
+                  state.getImage(thread),
+                  state.getName(thread),
+                  state.getSecondLine(thread),
+                  thread.isChecked,
+                  ids,
+                )}
+              </div>
+            </li>
           );
         })}
-      </div>
+      </ul>
     </div>
   );
+}
+
+/**
+ * After a deletion, focus goes to the row that now stands where the first
+ * deleted row stood. When the list was emptied it is taken down, and focus
+ * goes to the screen's heading.
+ */
+function useFocusAfterDelete(
+  state: _ListMsgPageState,
+  scroller: RefObject<HTMLDivElement | null>,
+  moveFocus: (index: number) => void,
+): void {
+  const handled = useRef(state.focusAfterDelete?.serial ?? 0);
+  const request = state.focusAfterDelete;
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one move per deletion.
+  useEffect(() => {
+    if (!request || request.serial === handled.current) return;
+    handled.current = request.serial;
+    if (request.index >= 0) moveFocus(request.index);
+    else scroller.current?.focus({ preventScroll: true });
+  }, [request?.serial]);
+
+  useLayoutEffect(() => {
+    const list = scroller.current;
+    return () => {
+      const last = state.focusAfterDelete;
+      if (!list || !last || last.serial === handled.current || last.index >= 0) return;
+      handled.current = last.serial;
+      focusHeadingOfScreenAround(list);
+    };
+  }, [state, scroller]);
 }

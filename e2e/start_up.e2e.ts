@@ -1,0 +1,33 @@
+import type { Page } from "@playwright/test";
+import { expect, launchSignedIn, test } from "./harness.ts";
+import { openCategory } from "./list_helpers.ts";
+
+test.use({ sandboxOptions: { seed: { oneToOne: 2, requests: 2 } } });
+
+function scriptsLoaded(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    performance
+      .getEntriesByType("resource")
+      .map((entry) => new URL(entry.name).pathname)
+      .filter((path) => path.endsWith(".js")),
+  );
+}
+
+const isSortMenu = (path: string): boolean => /\/sort_listbox-[^/]*\.js$/.test(path);
+
+test("the sort menu's code loads with the first sort bar, not at start-up", async ({
+  launch,
+  sandbox,
+}) => {
+  const { page } = await launchSignedIn(launch, sandbox);
+  expect((await scriptsLoaded(page)).filter(isSortMenu)).toEqual([]);
+
+  // A folder screen has no sort choice, so it needs none of it.
+  await openCategory(page, "REQUESTS");
+  await page.keyboard.press("Escape");
+  expect((await scriptsLoaded(page)).filter(isSortMenu)).toEqual([]);
+
+  await openCategory(page, "ONE_TO_ONE");
+  await expect(page.getByTestId("sort-button")).toBeVisible();
+  expect((await scriptsLoaded(page)).filter(isSortMenu)).toHaveLength(1);
+});
