@@ -9,6 +9,7 @@ import { type BrowserSystem, launchPlan } from "./browser/chromium_args.ts";
 import { findBrowser } from "./browser/find_browser.ts";
 import { findKeyring } from "./browser/keyring.ts";
 import { createHttpPort } from "./http/http_port.ts";
+import { profileCookieSink } from "./http/profile_cookie_sink.ts";
 import { findAppBuildDir } from "./package_root.ts";
 import { defaultProfileDir, ensurePrivateDir } from "./profile_dir.ts";
 import { defaultSettings, realHosts } from "./settings.ts";
@@ -126,6 +127,7 @@ async function startApp(
       hosts: settings.hosts,
       ca: options.trustCertificatePem,
       resolveToLoopback: Object.values(settings.hosts).every(isLocalhostName),
+      cookieSink: profileCookieSink(context),
     }),
     userAgent,
     signInWindow: signIn,

@@ -16,10 +16,7 @@ export function isAppContext(
   appOrigin: string,
 ): boolean {
   return (
-    caller !== undefined &&
-    caller.isDefault &&
-    caller.frameId === mainFrameId &&
-    caller.origin === appOrigin
+    caller?.isDefault === true && caller.frameId === mainFrameId && caller.origin === appOrigin
   );
 }
 
