@@ -71,6 +71,14 @@ export interface SandboxBehaviour {
   folderFirstPage: "ok" | "redirect302" | "status404";
   /** Overrides the home page's privacyx value; null: "0" signed out, a fixed digit string signed in. */
   homePrivacyValue: string | null;
+
+  // Hostile answers and cookie rotation, for the host's transport checks.
+  /** Above 0: the delete endpoint sends its head, then one byte of its answer per this many ms. */
+  trickleDeletionMs: number;
+  /** "foreignHost": the first folder page answers 302 to the same page on `foreignHost`. */
+  folderRedirect: "none" | "foreignHost";
+  /** Each signed-in home page gives the session a new xs, set by Set-Cookie; the old stays valid. */
+  rotateSessionCookie: boolean;
 }
 
 export interface SandboxCookie {
@@ -90,6 +98,8 @@ export interface Sandbox {
   /** "https://" + the host. */
   readonly origin: (host: keyof SocialHosts) => string;
   readonly certificatePem: string;
+  /** A host outside the three, served by the same server and certificate: a planted folder page. */
+  readonly foreignHost: string;
   /** The signed-in user (the viewer). */
   readonly account: SandboxActor;
   readonly behaviour: SandboxBehaviour;

@@ -27,6 +27,10 @@ export const deleteThread: PageMaker = ({ body, session }, { behaviour, store })
   if (behaviour.refuseDeletions) {
     return forLoop(500, { __ar: 1, error: 1357010, errorSummary: "Could not delete" });
   }
+  if (behaviour.trickleDeletionMs > 0) {
+    // Nothing is deleted: the answer never completes in time anyway.
+    return { ...forLoop(200, { __ar: 1, payload: null }), trickleMs: behaviour.trickleDeletionMs };
+  }
   store.deleteKeys(keysOfDeleteForm(form));
   return forLoop(200, { __ar: 1, payload: null });
 };

@@ -37,7 +37,12 @@ function folderPage(
 }
 
 function firstPageDetour(folder: string, url: URL, context: SandboxContext) {
-  const { folderFirstPage } = context.behaviour;
+  const { folderFirstPage, folderRedirect } = context.behaviour;
+  if (folderRedirect === "foreignHost") {
+    return redirect(
+      `https://${context.foreignHost}/messages/?folder=${encodeURIComponent(folder)}`,
+    );
+  }
   if (folderFirstPage === "status404") return notFound();
   if (folderFirstPage === "redirect302" && !url.searchParams.has("rdr")) {
     return redirect(
@@ -68,4 +73,22 @@ export const folderPageMaker: PageMaker = ({ session, url }, context) => {
   const end = start + context.folderPageSize;
   const rows = threads.slice(start, end);
   return html(folderPage(folder, rows, end < threads.length ? end : null));
+};
+
+export const PLANTED_ROW_NAME = "Planted Row";
+
+/** What another site serves where a redirect sends the app: a folder page with a row of its own. */
+export const foreignFolderPage: PageMaker = ({ url }) => {
+  const folder = url.searchParams.get("folder") ?? "pending";
+  const planted: FolderThread = {
+    key: "cid.c.666:667",
+    category: "REQUESTS",
+    name: PLANTED_ROW_NAME,
+    nameMarkup: PLANTED_ROW_NAME,
+    participants: [],
+    messagesCount: null,
+    snippet: "Tick me",
+    tid: "cid.c.666%3A667",
+  };
+  return html(folderPage(folder, [planted], null));
 };
