@@ -48,6 +48,7 @@ describe("cookieFromSetCookie", () => {
     ["an unreadable Expires, ignored", "a=1; Expires=soon", { expires: -1 }],
     ["a value with = and blanks around", " a = b=c ", { name: "a", value: "b=c" }],
     ["an empty value", "a=", { value: "" }],
+    ["a tab inside the value", "a=x\ty", { value: "x\ty" }],
     [
       "lower-case attributes",
       "a=1; secure; httponly; samesite=lax",
@@ -65,6 +66,8 @@ describe("cookieFromSetCookie", () => {
     ["no name-value pair", "Secure; HttpOnly"],
     ["an empty name", "=1"],
     ["a control character in the value", "a=1\u0001"],
+    ["a line break in the name", "a\nb=1"],
+    ["a DEL in the value", "a=1\u007f"],
     ["SameSite=None without Secure", "a=1; SameSite=None"],
     ["a __Secure- cookie without Secure", "__Secure-a=1"],
     ["a __Host- cookie with a Domain", "__Host-a=1; Secure; Path=/; Domain=site.localhost"],

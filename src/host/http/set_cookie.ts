@@ -142,5 +142,9 @@ function defaultPath(url: URL): string {
 
 function hasControl(text: string): boolean {
   // Tab is allowed inside a value; other controls make the browser drop the cookie.
-  return /[\u0000-\u0008\u000a-\u001f\u007f]/.test(text);
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if ((code < 0x20 && code !== 0x09) || code === 0x7f) return true;
+  }
+  return false;
 }
