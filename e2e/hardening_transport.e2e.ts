@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { PLANTED_ROW_NAME } from "../sandbox/pages/folder_page.ts";
+import { callBinding } from "./bridge_call.ts";
 import { expect, launchSignedIn, requestsTo, test } from "./harness.ts";
 import { listedKeys, openCategory, rows } from "./list_helpers.ts";
 
@@ -77,6 +78,20 @@ test("the sign-in window shows no sign of automation and no global of ours", asy
     "__inboxSweepBridge",
     "__inboxSweepBridgeReply",
   ]);
+});
+
+test("the bridge refuses the app window once it shows another origin", async ({
+  launch,
+  sandbox,
+}) => {
+  const run = await launchSignedIn(launch, sandbox);
+  const mobile = `https://${sandbox.hosts.mobile}`;
+  expect(await callBinding(run.page, "cookies", [mobile])).toMatchObject({ ok: true });
+  await run.page.goto(`https://${sandbox.hosts.basic}/`);
+  expect(await callBinding(run.page, "cookies", [mobile])).toEqual({
+    ok: false,
+    error: { name: "BridgeRefusedError", message: "The bridge serves the app window only" },
+  });
 });
 
 test.describe("cookies that the site rotates", () => {
