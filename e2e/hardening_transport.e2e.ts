@@ -124,3 +124,27 @@ test.describe("cookies that the site rotates", () => {
     expect(cookie).toContain(`xs=${rotated?.value}`);
   });
 });
+
+test.describe("the deletion as sent", () => {
+  test.use({ sandboxOptions: { seed: { group: 2 } } });
+
+  test("names its form body as UTF-8, in the place of the given content type", async ({
+    launch,
+    sandbox,
+  }) => {
+    const { page } = await launchSignedIn(launch, sandbox);
+    await openCategory(page, "GROUP");
+    await rows(page).nth(0).click();
+    await page.getByTestId("delete-button").click();
+    await expect(rows(page)).toHaveCount(1);
+    const [deletion] = requestsTo(sandbox, sandbox.hosts.mobile, deletePath);
+    const names = deletion?.headers.map(([name]) => name) ?? [];
+    expect(deletion?.headers.filter(([name]) => name === "content-type")).toEqual([
+      ["content-type", "application/x-www-form-urlencoded; charset=utf-8"],
+    ]);
+    // Still the fourth of the browser's headers, after the client's own host and connection.
+    expect(
+      names.filter((name) => !["host", "connection"].includes(name)).indexOf("content-type"),
+    ).toBe(3);
+  });
+});
