@@ -31,6 +31,8 @@ interface Reply {
   readonly trickleMs?: number;
   /** Sends the body without a length, in one go. */
   readonly unsized?: boolean;
+  /** Sends nothing at all, and keeps the connection open. */
+  readonly silent?: boolean;
 }
 
 const names = ["a.localhost", "b.localhost", "c.localhost", "elsewhere.localhost"];
@@ -68,6 +70,7 @@ function route(request: SeenRequest): Reply {
   }
   const to = url.searchParams.get("to");
   if (url.pathname === "/redirect" && to) return { status: 302, headers: [["location", to]] };
+  if (url.pathname === "/silent") return { status: 200, silent: true };
   if (url.pathname === "/trickle") return { status: 200, body: "x".repeat(100), trickleMs: 50 };
   if (url.pathname === "/large") return { status: 200, body: Buffer.alloc(4096, 1) };
   if (url.pathname === "/large-unsized")
@@ -119,6 +122,7 @@ function parseRequest(raw: Buffer): { request: SeenRequest; complete: boolean } 
 
 function answer(socket: TLSSocket, reply: Reply): void {
   const body = Buffer.from(reply.body ?? "");
+  if (reply.silent) return;
   if (reply.trickleMs !== undefined || reply.unsized) {
     const head = [`HTTP/1.1 ${reply.status} X`, "Connection: close", "", ""].join("\r\n");
     socket.write(head);
@@ -351,12 +355,16 @@ describe("POST of a form", () => {
 });
 
 describe("limits of one answer", () => {
-  it("fails a trickling answer at the deadline, headers and body together", async () => {
+  it.each([
+    // The headers come at once; 100 bytes of body would take 5 s.
+    ["an answer that trickles", "/trickle"],
+    ["a server that never answers", "/silent"],
+  ])("fails %s at the deadline, headers and body together", async (_case, path) => {
     const quick = createHttpPort({ hosts, ca, resolveToLoopback: true, requestTimeoutMs: 400 });
     const started = Date.now();
-    const failure = quick.get(at("a.localhost", "/trickle"), []);
+    const failure = quick.get(at("a.localhost", path), []);
     await expect(failure).rejects.toBeInstanceOf(RequestTimeoutError);
-    // The 100 bytes would take 5 s; the headers came at once, so only a whole-request deadline fires.
+    await expect(failure).rejects.toMatchObject({ url: at("a.localhost", path) });
     expect(Date.now() - started).toBeLessThan(2_000);
   });
 
