@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { BRIDGE_BINDING } from "../src/platform/bridge.ts";
+import { callBinding } from "./bridge_call.ts";
 import { expect, launchSignedIn, requestsTo, screenshot, test } from "./harness.ts";
 
 const homeHeading = "Your information are safe!";
@@ -146,13 +147,10 @@ test("the HTTP port refuses a host outside the three", async ({ launch, sandbox 
   const before = sandbox.requests.length;
   // Same loopback server and port, but a name that is not one of the three.
   const port = sandbox.hosts.basic.split(":")[1];
-  const reply = await run.page.evaluate(
-    async ([name, url]) => {
-      const bridge = Reflect.get(window, name) as (request: unknown) => Promise<unknown>;
-      return bridge({ method: "httpGet", args: [url, []] });
-    },
-    [BRIDGE_BINDING, `https://elsewhere.sandbox.localhost:${port}/`] as const,
-  );
+  const reply = await callBinding(run.page, "httpGet", [
+    `https://elsewhere.sandbox.localhost:${port}/`,
+    [],
+  ]);
   expect(reply).toMatchObject({ ok: false, error: { name: "HostNotAllowedError" } });
   expect(sandbox.requests.length).toBe(before);
 });

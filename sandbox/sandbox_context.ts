@@ -9,6 +9,8 @@ export interface SandboxContext {
   readonly origin: (host: keyof SocialHosts) => string;
   /** The parent of the three hosts, the Domain of the session cookies. */
   readonly cookieDomain: string;
+  /** Name and port of a host outside the three (see Sandbox.foreignHost). */
+  readonly foreignHost: string;
   readonly account: SandboxActor;
   readonly behaviour: SandboxBehaviour;
   readonly store: AccountStore;
@@ -29,6 +31,8 @@ export interface SandboxResponse {
   readonly status: number;
   readonly headers: Readonly<Record<string, string | readonly string[]>>;
   readonly body: string | Buffer;
+  /** Sends the head at once, then the body one byte per this many ms. */
+  readonly trickleMs?: number;
 }
 
 export type PageMaker = (

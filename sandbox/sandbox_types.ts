@@ -87,6 +87,14 @@ export interface SandboxBehaviour {
   sessionEnded: boolean;
   /** Folder pages after the first break after their first row: a conversation without a second line. */
   breakLaterFolderPages: boolean;
+
+  // Hostile answers and cookie rotation, for the host's transport checks.
+  /** Above 0: the delete endpoint sends its head, then one byte of its answer per this many ms. */
+  trickleDeletionMs: number;
+  /** "foreignHost": the first folder page answers 302 to the same page on `foreignHost`. */
+  folderRedirect: "none" | "foreignHost";
+  /** Each signed-in home page gives the session a new xs, set by Set-Cookie; the old stays valid. */
+  rotateSessionCookie: boolean;
 }
 
 export interface SandboxCookie {
@@ -106,6 +114,8 @@ export interface Sandbox {
   /** "https://" + the host. */
   readonly origin: (host: keyof SocialHosts) => string;
   readonly certificatePem: string;
+  /** A host outside the three, served by the same server and certificate: a planted folder page. */
+  readonly foreignHost: string;
   /** The signed-in user (the viewer). */
   readonly account: SandboxActor;
   readonly behaviour: SandboxBehaviour;

@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { SocialHosts } from "../src/platform/bridge.ts";
+import { foreignFolderPage } from "./pages/folder_page.ts";
 import { recordRequest } from "./request_log.ts";
 import { notFound } from "./responses.ts";
 import { route } from "./router.ts";
@@ -23,7 +24,14 @@ async function answer(
   context: SandboxContext,
 ): Promise<SandboxResponse> {
   const host = hostKeyOf(context.hosts, request.headers.host);
-  if (host === null) return notFound();
+  if (host === null) {
+    if (request.headers.host?.toLowerCase() !== context.foreignHost) return notFound();
+    const url = new URL(request.url ?? "/", `https://${context.foreignHost}`);
+    return foreignFolderPage(
+      { method: request.method ?? "GET", host: "basic", url, body: "", session: null },
+      context,
+    );
+  }
   const url = new URL(request.url ?? "/", context.origin(host));
   const page = route(host, request.method ?? "GET", url.pathname);
   return page(
@@ -62,5 +70,22 @@ export async function serveRequest(
   }
   if (response.destroyed) return;
   response.writeHead(result.status, result.headers as Record<string, string | string[]>);
-  response.end(result.body);
+  if (result.trickleMs) trickle(response, Buffer.from(result.body), result.trickleMs);
+  else response.end(result.body);
+}
+
+/** A server that is alive but next to silent: one byte now and then, until the client gives up. */
+function trickle(response: ServerResponse, body: Buffer, everyMs: number): void {
+  response.flushHeaders();
+  let sent = 0;
+  const timer = setInterval(() => {
+    if (response.destroyed || sent >= body.length) {
+      clearInterval(timer);
+      response.end();
+      return;
+    }
+    response.write(body.subarray(sent, sent + 1));
+    sent += 1;
+  }, everyMs);
+  response.once("close", () => clearInterval(timer));
 }

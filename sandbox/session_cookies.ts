@@ -41,3 +41,8 @@ export function sessionCookieRecords(session: Session, domain: string): SandboxC
     sameSite: "None",
   }));
 }
+
+/** The Set-Cookie of a rotated xs alone. */
+export function rotatedXsSetCookie(session: Session, domain: string): string {
+  return `xs=${session.xs}; Max-Age=${SESSION_MAX_AGE_SECONDS}; Domain=${domain}; Path=/; Secure; HttpOnly; SameSite=None`;
+}

@@ -43,6 +43,16 @@ export class SessionStore {
     return session;
   }
 
+  /** The same session under a new xs; the old xs stays valid, as a site's rotation allows for a while. */
+  rotate(session: Session): Session {
+    const rotated: Session = {
+      ...session,
+      xs: `${session.xs.split("%3A")[0]}%3A${secret(12)}%3A2%3A${Math.floor(Date.now() / 1000)}`,
+    };
+    this.byXs.set(rotated.xs, rotated);
+    return rotated;
+  }
+
   /** The session whose c_user and xs the Cookie header carries, or null when signed out. */
   fromCookieHeader(header: string | undefined): Session | null {
     const cookies = parseCookieHeader(header);

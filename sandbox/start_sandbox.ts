@@ -36,6 +36,9 @@ const HOST_NAMES = {
   web: `www.${COOKIE_DOMAIN}`,
 } as const;
 
+// Outside the cookie domain, as another site would be.
+const FOREIGN_NAME = "foreign.localhost";
+
 const DEFAULT_FOLDER_PAGE_SIZE = 10;
 
 function defaultBehaviour(): SandboxBehaviour {
@@ -50,12 +53,15 @@ function defaultBehaviour(): SandboxBehaviour {
     deletionAnswer: "done",
     sessionEnded: false,
     breakLaterFolderPages: false,
+    trickleDeletionMs: 0,
+    folderRedirect: "none",
+    rotateSessionCookie: false,
   };
 }
 
 /** Starts the fake social network on 127.0.0.1, on a free port, with a fresh account. */
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
-  const certificate = await createCertificate(Object.values(HOST_NAMES));
+  const certificate = await createCertificate([...Object.values(HOST_NAMES), FOREIGN_NAME]);
   const server = createServer({ cert: certificate.certificatePem, key: certificate.privateKeyPem });
   await new Promise<void>((resolve, reject) => {
     server.once("error", reject);
@@ -73,6 +79,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     hosts,
     origin,
     cookieDomain: COOKIE_DOMAIN,
+    foreignHost: `${FOREIGN_NAME}:${port}`,
     account: seed.viewer,
     behaviour: defaultBehaviour(),
     store: new AccountStore(seed),
@@ -88,6 +95,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     hosts,
     origin,
     certificatePem: certificate.certificatePem,
+    foreignHost: context.foreignHost,
     account: context.account,
     behaviour: context.behaviour,
     requests,

@@ -29,6 +29,10 @@ export const deleteThread: PageMaker = async ({ body, session }, { behaviour, st
   if (behaviour.refuseDeletions) {
     return forLoop(500, { __ar: 1, error: 1357010, errorSummary: "Could not delete" });
   }
+  if (behaviour.trickleDeletionMs > 0) {
+    // Nothing is deleted: the answer never completes in time anyway.
+    return { ...forLoop(200, { __ar: 1, payload: null }), trickleMs: behaviour.trickleDeletionMs };
+  }
   switch (behaviour.deletionAnswer) {
     case "redirect302":
       return redirect(`${origin("mobile")}/login.php?next=%2Fajax%2Fmercury%2Fdelete_thread.php`);

@@ -45,7 +45,12 @@ function folderPage(
 }
 
 function firstPageDetour(folder: string, url: URL, context: SandboxContext) {
-  const { folderFirstPage } = context.behaviour;
+  const { folderFirstPage, folderRedirect } = context.behaviour;
+  if (folderRedirect === "foreignHost") {
+    return redirect(
+      `https://${context.foreignHost}/messages/?folder=${encodeURIComponent(folder)}`,
+    );
+  }
   if (folderFirstPage === "status404") return notFound();
   if (folderFirstPage === "redirect302" && !url.searchParams.has("rdr")) {
     return redirect(
@@ -78,4 +83,22 @@ export const folderPageMaker: PageMaker = async ({ session, url }, context) => {
   const rows = threads.slice(start, end);
   const broken = context.behaviour.breakLaterFolderPages && cursorText !== null;
   return html(folderPage(folder, rows, end < threads.length ? end : null, broken));
+};
+
+export const PLANTED_ROW_NAME = "Planted Row";
+
+/** What another site serves where a redirect sends the app: a folder page with a row of its own. */
+export const foreignFolderPage: PageMaker = ({ url }) => {
+  const folder = url.searchParams.get("folder") ?? "pending";
+  const planted: FolderThread = {
+    key: "cid.c.666:667",
+    category: "REQUESTS",
+    name: PLANTED_ROW_NAME,
+    nameMarkup: PLANTED_ROW_NAME,
+    participants: [],
+    messagesCount: null,
+    snippet: "Tick me",
+    tid: "cid.c.666%3A667",
+  };
+  return html(folderPage(folder, [planted], null, false));
 };

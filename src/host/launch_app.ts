@@ -5,9 +5,11 @@ import { exposeBridge } from "./bridge/bridge_server.ts";
 import { createHostBridge } from "./bridge/host_bridge.ts";
 import { openInSystemBrowser } from "./bridge/open_external.ts";
 import { SignInWindow } from "./bridge/sign_in_window.ts";
-import { chromiumArgs } from "./browser/chromium_args.ts";
+import { type BrowserSystem, launchPlan } from "./browser/chromium_args.ts";
 import { findBrowser } from "./browser/find_browser.ts";
+import { findKeyring } from "./browser/keyring.ts";
 import { createHttpPort } from "./http/http_port.ts";
+import { profileCookieSink } from "./http/profile_cookie_sink.ts";
 import { findAppBuildDir } from "./package_root.ts";
 import { defaultProfileDir, ensurePrivateDir } from "./profile_dir.ts";
 import { defaultSettings, realHosts } from "./settings.ts";
@@ -29,6 +31,8 @@ export interface LaunchAppOptions {
   openExternal?: (url: string) => Promise<void>;
   /** Replaces stderr for the app's debug line. */
   onDebugLog?: (line: string) => void;
+  /** Replaces stderr for a notice about the set-up, such as a missing keyring. */
+  onNotice?: (line: string) => void;
 }
 
 export interface LaunchedApp {
@@ -54,12 +58,15 @@ export async function launchApp(options: LaunchAppOptions = {}): Promise<Launche
   const server = await startStaticServer(await findAppBuildDir(), bodies);
   let context: BrowserContext | undefined;
   try {
+    const plan = launchPlan(server.appUrl, options.trustCertificatePem, await browserSystem());
+    if (plan.notice) (options.onNotice ?? noticeOnce)(plan.notice);
     context = await chromium.launchPersistentContext(profileDir, {
       executablePath,
       headless: options.headless ?? false,
       viewport: null,
-      ignoreDefaultArgs: ["--enable-automation"],
-      args: chromiumArgs(server.bootUrl, options.trustCertificatePem),
+      chromiumSandbox: plan.chromiumSandbox,
+      ignoreDefaultArgs: plan.ignoreDefaultArgs,
+      args: plan.args,
     });
     return await startApp(context, server, bodies, settings, options);
   } catch (error) {
@@ -69,6 +76,23 @@ export async function launchApp(options: LaunchAppOptions = {}): Promise<Launche
   }
 }
 
+async function browserSystem(): Promise<BrowserSystem> {
+  const platform = process.platform;
+  return {
+    uid: process.getuid?.(),
+    platform,
+    keyring: platform === "linux" ? await findKeyring() : undefined,
+  };
+}
+
+let noticeGiven = false;
+/** The same notice once per run of the host, however many windows it opens. */
+function noticeOnce(line: string): void {
+  if (noticeGiven) return;
+  noticeGiven = true;
+  process.stderr.write(`${line}\n`);
+}
+
 async function startApp(
   context: BrowserContext,
   server: StaticServer,
@@ -76,7 +100,7 @@ async function startApp(
   settings: AppSettings,
   options: LaunchAppOptions,
 ): Promise<LaunchedApp> {
-  const page = await appWindow(context, server.bootUrl);
+  const page = await appWindow(context, server.appUrl);
   for (const stray of context.pages()) if (stray !== page) await stray.close();
 
   let closing: Promise<void> | undefined;
@@ -103,6 +127,7 @@ async function startApp(
       hosts: settings.hosts,
       ca: options.trustCertificatePem,
       resolveToLoopback: Object.values(settings.hosts).every(isLocalhostName),
+      cookieSink: profileCookieSink(context),
     }),
     userAgent,
     signInWindow: signIn,
@@ -113,33 +138,24 @@ async function startApp(
       setTimeout(() => void close(), 100);
     },
   });
-  await exposeBridge(page, server.origin, bridge, bodies);
-  await replaceBootPage(page, server.appUrl);
+  await exposeBridge(context, page, server.origin, bridge, bodies);
 
   return { context, page, signInWindow: () => signIn.current(), closed, close };
 }
 
 /**
- * Playwright hands the context back only after the window's first load, too
- * late to add the binding before the app's scripts run. So the window opens
- * on an empty page of our origin, which is then replaced by the app.
+ * The window opens on the app itself. The driver hands the context back only
+ * after that first load, so the app's first bridge call waits for the binding
+ * (see window_bridge.ts); every later document has it before its scripts run.
  */
-async function appWindow(context: BrowserContext, bootUrl: string): Promise<Page> {
+async function appWindow(context: BrowserContext, appUrl: string): Promise<Page> {
   const deadline = Date.now() + 15_000;
   for (;;) {
-    const page = context.pages().find((candidate) => candidate.url() === bootUrl);
+    const page = context.pages().find((candidate) => candidate.url() === appUrl);
     if (page) return page;
     if (Date.now() > deadline) throw new Error("The app window did not open");
     await new Promise((wait) => setTimeout(wait, 50));
   }
-}
-
-/** location.replace keeps the boot page out of the history, so back never shows it. */
-async function replaceBootPage(page: Page, appUrl: string): Promise<void> {
-  await Promise.all([
-    page.waitForURL(appUrl, { waitUntil: "load" }),
-    page.evaluate(`location.replace(${JSON.stringify(appUrl)})`),
-  ]);
 }
 
 function isLocalhostName(host: string): boolean {

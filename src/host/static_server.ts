@@ -11,13 +11,8 @@ export interface StaticServer {
   readonly origin: string;
   /** The app's page: the origin followed by "/". */
   readonly appUrl: string;
-  /** An empty page of the same origin, for the window to open on before the app loads. */
-  readonly bootUrl: string;
   close(): Promise<void>;
 }
-
-const bootPath = "/__boot";
-const bootPage = '<!doctype html><meta charset="utf-8"><title>inbox-sweep</title>';
 
 /** Serves the built UI on loopback, and the answer bodies waiting for the app page. */
 export async function startStaticServer(
@@ -41,7 +36,6 @@ export async function startStaticServer(
   return {
     origin,
     appUrl: `${origin}/`,
-    bootUrl: `${origin}${bootPath}`,
     close: () =>
       new Promise<void>((done) => {
         server.closeAllConnections();
@@ -64,7 +58,6 @@ async function serve(
     return reply(response, 405, "Method not allowed");
   }
   const pathname = new URL(request.url ?? "/", origin).pathname;
-  if (pathname === bootPath) return send(response, request, "text/html; charset=utf-8", bootPage);
   if (pathname.startsWith(BODY_PATH_PREFIX)) {
     // Only a GET takes a body: it is served once.
     return sendBody(response, request.method === "GET" ? bodies?.take(pathname) : undefined);
@@ -110,16 +103,6 @@ function streamFile(response: ServerResponse, request: IncomingMessage, path: st
   createReadStream(path)
     .on("error", () => response.destroy())
     .pipe(response);
-}
-
-function send(
-  response: ServerResponse,
-  request: IncomingMessage,
-  type: string,
-  body: string,
-): void {
-  response.writeHead(200, { "content-type": type, ...commonHeaders });
-  response.end(request.method === "HEAD" ? undefined : body);
 }
 
 function sendBody(response: ServerResponse, body: Uint8Array | undefined): void {

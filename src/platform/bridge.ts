@@ -30,6 +30,8 @@ export interface HttpAnswerOnWire {
   readonly url: string;
   /** e.g. "/__body/<random token>"; served once, then gone. */
   readonly bodyPath: string;
+  /** The body's size in bytes: a read that yields fewer is a failure, not a shorter body. */
+  readonly bodyLength: number;
 }
 
 export interface SocialHosts {
@@ -80,6 +82,15 @@ export interface BridgeRequest<M extends BridgeMethod = BridgeMethod> {
   readonly args: Parameters<Bridge[M]>;
 }
 
+/**
+ * A request as it crosses the binding: one JSON text of this shape. One text
+ * costs far less than thousands of small values through a serializer.
+ */
+export interface BridgeCall<M extends BridgeMethod = BridgeMethod> extends BridgeRequest<M> {
+  /** Pairs the reply with its call; a positive safe integer. */
+  readonly id: number;
+}
+
 /** Errors cross the bridge as data; the app turns them back into classes. */
 export interface BridgeErrorData {
   readonly name: string;
@@ -99,8 +110,19 @@ export type BridgeReply<M extends BridgeMethod = BridgeMethod> =
   | { readonly ok: true; readonly value: BridgeWireValue<M> }
   | { readonly ok: false; readonly error: BridgeErrorData };
 
-/** The name of the binding on the app page's window. */
+/**
+ * The name of the binding on the app page's window: a function of one text
+ * (a BridgeCall as JSON) that returns nothing. The host answers by calling
+ * BRIDGE_REPLY in the same page with the call's id and its BridgeReply.
+ */
 export const BRIDGE_BINDING = "__inboxSweepBridge";
+export const BRIDGE_REPLY = "__inboxSweepBridgeReply";
+
+/**
+ * Sent on window once the binding is in place. The app window opens on the
+ * app at once, so the app's first call may come before the binding does.
+ */
+export const BRIDGE_READY_EVENT = "inbox-sweep:bridge-ready";
 
 /** Events the host sends to the app page, as DOM CustomEvents on window. */
 export const SIGN_IN_LOAD_END_EVENT = "inbox-sweep:sign-in-load-end";

@@ -1,59 +1,110 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { BRIDGE_BINDING, type BridgeReply, type BridgeRequest } from "../../platform/bridge.ts";
+import {
+  BRIDGE_BINDING,
+  BRIDGE_READY_EVENT,
+  BRIDGE_REPLY,
+  type BridgeCall,
+  type BridgeReply,
+} from "../../platform/bridge.ts";
 import { PlatformError } from "../utils/errors/platform_error.ts";
 import { createWindowBridge } from "./window_bridge.ts";
 
-function installBinding(reply: (request: BridgeRequest) => BridgeReply | Promise<BridgeReply>) {
-  const requests: BridgeRequest[] = [];
-  vi.stubGlobal("window", {
-    [BRIDGE_BINDING]: async (request: BridgeRequest) => {
-      requests.push(request);
-      return reply(request);
-    },
-  });
-  return requests;
+type Host = (call: BridgeCall) => BridgeReply | undefined;
+
+/** A window whose host answers each call as `host` says, later and through the reply function. */
+function fakeWindow(host: Host | undefined) {
+  const calls: BridgeCall[] = [];
+  const page = new EventTarget() as EventTarget & Record<string, unknown>;
+  const bind = (answer: Host) => {
+    page[BRIDGE_BINDING] = (payload: string) => {
+      const call = JSON.parse(payload) as BridgeCall;
+      calls.push(call);
+      const reply = answer(call);
+      const resolve = page[BRIDGE_REPLY];
+      if (reply && typeof resolve === "function") setTimeout(() => resolve(call.id, reply), 0);
+    };
+  };
+  if (host) bind(host);
+  vi.stubGlobal("window", page);
+  return { calls, page, bind };
 }
 
 afterEach(() => {
   vi.unstubAllGlobals();
+  vi.useRealTimers();
 });
 
+const cookieReply: BridgeReply = { ok: true, value: [{ name: "c_user", value: "1" }] };
+
 describe("createWindowBridge", () => {
-  it("sends the method and its arguments and unwraps the value", async () => {
-    const requests = installBinding(() => ({ ok: true, value: [{ name: "c_user", value: "1" }] }));
+  it("sends the method and its arguments as one text and unwraps the value", async () => {
+    const { calls } = fakeWindow(() => cookieReply);
     const cookies = await createWindowBridge().cookies("https://m.test");
-    expect(requests).toEqual([{ method: "cookies", args: ["https://m.test"] }]);
+    expect(calls).toEqual([
+      { id: expect.any(Number), method: "cookies", args: ["https://m.test"] },
+    ]);
     expect(cookies).toEqual([{ name: "c_user", value: "1" }]);
   });
 
-  it("passes header and form pairs through in order, and takes the body from its path", async () => {
-    const requests = installBinding(() => ({
+  it("pairs each reply with its own call when the host answers out of order", async () => {
+    const held: Array<() => void> = [];
+    const { page } = fakeWindow(undefined);
+    page[BRIDGE_BINDING] = (payload: string) => {
+      const call = JSON.parse(payload) as BridgeCall;
+      const resolve = page[BRIDGE_REPLY] as (id: number, reply: BridgeReply) => void;
+      held.push(() => resolve(call.id, { ok: true, value: call.args[0] === "a" ? "A" : "B" }));
+    };
+    const bridge = createWindowBridge();
+    const first = bridge.canOpenLink("a");
+    const second = bridge.canOpenLink("b");
+    await vi.waitFor(() => expect(held).toHaveLength(2));
+    held[1]?.();
+    held[0]?.();
+    expect(await Promise.all([first, second])).toEqual(["A", "B"]);
+  });
+
+  it("waits for a binding that comes after the app's first call", async () => {
+    const { bind, page } = fakeWindow(undefined);
+    const bridge = createWindowBridge();
+    const cookies = bridge.cookies("https://m.test");
+    bind(() => cookieReply);
+    page.dispatchEvent(new Event(BRIDGE_READY_EVENT));
+    expect(await cookies).toEqual([{ name: "c_user", value: "1" }]);
+  });
+
+  it("fails with a PlatformError when no binding comes in time", async () => {
+    fakeWindow(undefined);
+    await expect(
+      createWindowBridge({ bindingWaitMs: 10 }).defaultUserAgent(),
+    ).rejects.toBeInstanceOf(PlatformError);
+  });
+
+  it("passes header and form pairs through in order, and takes the whole body from its path", async () => {
+    const { calls } = fakeWindow(() => ({
       ok: true,
-      value: { status: 201, headers: [["a", "b"]], url: "https://m.test/x", bodyPath: "/__body/t" },
+      value: {
+        status: 201,
+        headers: [["a", "b"]],
+        url: "https://m.test/x",
+        bodyPath: "/__body/t",
+        bodyLength: 3,
+      },
     }));
     const fetched: string[] = [];
     vi.stubGlobal("fetch", async (path: string) => {
       fetched.push(path);
       return new Response(new Uint8Array([0xff, 0x00, 0x41]));
     });
-    const answer = await createWindowBridge().httpPostForm(
-      "https://m.test/x",
-      [
-        ["b", "2"],
-        ["a", "1"],
-      ],
-      [["z", "9"]],
-    );
-    expect(requests[0]).toEqual({
+    const fields: Array<[string, string]> = [
+      ["b", "2"],
+      ["a", "1"],
+    ];
+    const answer = await createWindowBridge().httpPostForm("https://m.test/x", fields, [
+      ["z", "9"],
+    ]);
+    expect(calls[0]).toMatchObject({
       method: "httpPostForm",
-      args: [
-        "https://m.test/x",
-        [
-          ["b", "2"],
-          ["a", "1"],
-        ],
-        [["z", "9"]],
-      ],
+      args: ["https://m.test/x", fields, [["z", "9"]]],
     });
     expect(fetched).toEqual(["/__body/t"]);
     expect(answer).toEqual({
@@ -64,19 +115,28 @@ describe("createWindowBridge", () => {
     });
   });
 
-  it("fails with a PlatformError when the body is gone", async () => {
-    installBinding(() => ({
+  it.each([
+    ["the body is gone", () => new Response("Not found", { status: 404 })],
+    ["the body arrives short", () => new Response(new Uint8Array([1, 2]))],
+  ])("fails with a PlatformError when %s", async (_case, respond) => {
+    fakeWindow(() => ({
       ok: true,
-      value: { status: 200, headers: [], url: "https://m.test/x", bodyPath: "/__body/t" },
+      value: {
+        status: 200,
+        headers: [],
+        url: "https://m.test/x",
+        bodyPath: "/__body/t",
+        bodyLength: 3,
+      },
     }));
-    vi.stubGlobal("fetch", async () => new Response("Not found", { status: 404 }));
+    vi.stubGlobal("fetch", async () => respond());
     await expect(createWindowBridge().httpGet("https://m.test/x", [])).rejects.toBeInstanceOf(
       PlatformError,
     );
   });
 
   it("turns an error reply into a PlatformError with the host's name", async () => {
-    installBinding(() => ({
+    fakeWindow(() => ({
       ok: false,
       error: {
         name: "TooManyRedirectsError",
@@ -97,14 +157,11 @@ describe("createWindowBridge", () => {
     });
   });
 
-  it.each([
-    {
-      case: "the binding throws",
-      install: () => installBinding(() => Promise.reject(new Error("page closed"))),
-    },
-    { case: "no binding is installed", install: () => vi.stubGlobal("window", {}) },
-  ])("fails with a PlatformError when $case", async ({ install }) => {
-    install();
+  it("fails with a PlatformError when the binding throws", async () => {
+    const { page } = fakeWindow(undefined);
+    page[BRIDGE_BINDING] = () => {
+      throw new Error("page closed");
+    };
     await expect(createWindowBridge().defaultUserAgent()).rejects.toBeInstanceOf(PlatformError);
   });
 });

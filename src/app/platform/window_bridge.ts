@@ -1,45 +1,87 @@
 import {
   BRIDGE_BINDING,
+  BRIDGE_READY_EVENT,
+  BRIDGE_REPLY,
   type Bridge,
+  type BridgeCall,
   type BridgeMethod,
   type BridgeReply,
-  type BridgeRequest,
   type BridgeWireValue,
   type HttpAnswer,
   type HttpAnswerOnWire,
 } from "../../platform/bridge.ts";
 import { PlatformError } from "../utils/errors/platform_error.ts";
 
-type BridgeBinding = <M extends BridgeMethod>(request: BridgeRequest<M>) => Promise<BridgeReply<M>>;
+type RawBinding = (payload: string) => void;
+type ReplyHandler = (id: number, reply: BridgeReply) => void;
 
 declare global {
   interface Window {
-    /** Installed by the host on the app page only (never on the sign-in window). */
-    [BRIDGE_BINDING]?: BridgeBinding;
+    /** Added by the host to the app page only (never to the sign-in window). */
+    [BRIDGE_BINDING]?: RawBinding;
+    /** Ours: the host calls it with each reply. */
+    [BRIDGE_REPLY]?: ReplyHandler;
   }
 }
 
-async function call<M extends BridgeMethod>(
-  method: M,
-  ...args: Parameters<Bridge[M]>
-): Promise<BridgeWireValue<M>> {
-  const binding = window[BRIDGE_BINDING];
-  if (!binding) {
-    throw new PlatformError({
-      name: "PlatformError",
-      message: "The host bridge is not installed.",
-    });
+/** How long the app waits for the host to add the binding before it gives up. */
+const BINDING_WAIT_MS = 15_000;
+
+export interface WindowBridgeOptions {
+  readonly bindingWaitMs?: number;
+}
+
+function platformError(message: string): PlatformError {
+  return new PlatformError({ name: "PlatformError", message });
+}
+
+function reasonOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The binding, once the host has added it; the window may have opened before that. */
+function waitForBinding(waitMs: number): Promise<RawBinding> {
+  const present = window[BRIDGE_BINDING];
+  if (present) return Promise.resolve(present);
+  return new Promise((resolve, reject) => {
+    const settle = () => {
+      const binding = window[BRIDGE_BINDING];
+      if (!binding) return;
+      clearTimeout(timer);
+      window.removeEventListener(BRIDGE_READY_EVENT, settle);
+      resolve(binding);
+    };
+    const timer = setTimeout(() => {
+      window.removeEventListener(BRIDGE_READY_EVENT, settle);
+      reject(platformError("The host bridge is not installed."));
+    }, waitMs);
+    window.addEventListener(BRIDGE_READY_EVENT, settle);
+  });
+}
+
+/** Calls waiting for their reply, by id. */
+class PendingCalls {
+  #nextId = 1;
+  readonly #waiting = new Map<number, (reply: BridgeReply) => void>();
+
+  constructor() {
+    window[BRIDGE_REPLY] = (id, reply) => {
+      const resolve = this.#waiting.get(id);
+      if (!resolve) return;
+      this.#waiting.delete(id);
+      resolve(reply);
+    };
   }
-  let reply: BridgeReply<M>;
-  try {
-    reply = await binding({ method, args });
-  } catch (error) {
-    // The binding itself broke (host gone, page closing): one error class for callers.
-    const message = error instanceof Error ? error.message : String(error);
-    throw new PlatformError({ name: "PlatformError", message });
+
+  start(): { id: number; reply: Promise<BridgeReply> } {
+    const id = this.#nextId++;
+    const reply = new Promise<BridgeReply>((resolve) => this.#waiting.set(id, resolve));
+    return { id, reply };
   }
-  if (!reply.ok) throw new PlatformError(reply.error);
-  return reply.value;
+
+  drop(id: number): void {
+    this.#waiting.delete(id);
+  }
 }
 
 /** Takes the body bytes from the one-time path the host named for them. */
@@ -48,19 +90,45 @@ async function withBody(answer: HttpAnswerOnWire): Promise<HttpAnswer> {
   try {
     const response = await fetch(answer.bodyPath, { cache: "no-store" });
     if (!response.ok) throw new Error(`status ${response.status}`);
-    body = new Uint8Array(await response.arrayBuffer());
+    // Through a Blob the bytes are copied off the main thread; arrayBuffer() alone is slower.
+    body = new Uint8Array(await (await response.blob()).arrayBuffer());
   } catch (error) {
-    const reason = error instanceof Error ? error.message : String(error);
-    throw new PlatformError({
-      name: "PlatformError",
-      message: `The body of the answer from ${answer.url} could not be read (${reason}).`,
-    });
+    throw platformError(
+      `The body of the answer from ${answer.url} could not be read (${reasonOf(error)}).`,
+    );
+  }
+  if (body.byteLength !== answer.bodyLength) {
+    throw platformError(
+      `The body of the answer from ${answer.url} arrived incomplete (${body.byteLength} of ${answer.bodyLength} bytes).`,
+    );
   }
   return { status: answer.status, headers: answer.headers, url: answer.url, body };
 }
 
 /** The app page's side of the bridge: every platform service is one binding call. */
-export function createWindowBridge(): Bridge {
+export function createWindowBridge(options: WindowBridgeOptions = {}): Bridge {
+  const pending = new PendingCalls();
+  const waitMs = options.bindingWaitMs ?? BINDING_WAIT_MS;
+
+  async function call<M extends BridgeMethod>(
+    method: M,
+    ...args: BridgeCall<M>["args"]
+  ): Promise<BridgeWireValue<M>> {
+    const binding = await waitForBinding(waitMs);
+    const { id, reply } = pending.start();
+    try {
+      const request: BridgeCall<M> = { id, method, args };
+      binding(JSON.stringify(request));
+    } catch (error) {
+      pending.drop(id);
+      throw platformError(reasonOf(error));
+    }
+    // The host answers every call it gets; it keeps to the method's own value type.
+    const answer = (await reply) as BridgeReply<M>;
+    if (!answer.ok) throw new PlatformError(answer.error);
+    return answer.value;
+  }
+
   return {
     settings: () => call("settings"),
     defaultUserAgent: () => call("defaultUserAgent"),

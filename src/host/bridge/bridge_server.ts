@@ -1,25 +1,84 @@
-import type { Page } from "playwright-core";
-import { BRIDGE_BINDING, type Bridge, type BridgeReply } from "../../platform/bridge.ts";
+import type { BrowserContext, CDPSession, Page } from "playwright-core";
+import {
+  BRIDGE_BINDING,
+  BRIDGE_READY_EVENT,
+  BRIDGE_REPLY,
+  type Bridge,
+  type BridgeReply,
+} from "../../platform/bridge.ts";
 import type { AnswerBodies } from "../answer_bodies.ts";
-import { isAppFrame } from "./app_frame.ts";
+import { isAppContext, type ScriptContext, scriptContextOf } from "./app_context.ts";
+import { parseBridgeCall } from "./bridge_call.ts";
 import { dispatchBridgeRequest } from "./dispatch.ts";
 import { toErrorData } from "./error_data.ts";
 import { BridgeRefusedError } from "./errors/bridge_refused_error.ts";
 
-/** Offers the bridge on the app page alone; no other page of the context gets the binding. */
+// Runs in the calling page: it hands the reply to the resolver the app put there.
+const deliverReply = `function (id, reply) {
+  const resolve = globalThis[${JSON.stringify(BRIDGE_REPLY)}];
+  if (typeof resolve === "function") resolve(id, reply);
+}`;
+
+/**
+ * Offers the bridge on the app page alone, as a binding of that page's own
+ * protocol session. Unlike the driver's bindings, it puts nothing into any
+ * other page of the context. The binding stays through reloads and is in
+ * place before a new document's scripts run.
+ */
 export async function exposeBridge(
+  context: BrowserContext,
   page: Page,
   appOrigin: string,
   bridge: Bridge,
   bodies: AnswerBodies,
 ): Promise<void> {
-  await page.exposeBinding(
-    BRIDGE_BINDING,
-    async ({ frame }, request: unknown): Promise<BridgeReply> => {
-      if (!isAppFrame(frame, page.mainFrame(), appOrigin)) {
-        return { ok: false, error: toErrorData(new BridgeRefusedError()) };
-      }
-      return dispatchBridgeRequest(bridge, request, bodies);
-    },
-  );
+  const session = await context.newCDPSession(page);
+  const contexts = new Map<number, ScriptContext>();
+  session.on("Runtime.executionContextCreated", ({ context: created }) => {
+    const known = scriptContextOf(created);
+    if (known) contexts.set(created.id, known);
+  });
+  session.on("Runtime.executionContextDestroyed", ({ executionContextId }) => {
+    contexts.delete(executionContextId);
+  });
+  session.on("Runtime.executionContextsCleared", () => contexts.clear());
+
+  const { frameTree } = await session.send("Page.getFrameTree");
+  const mainFrameId = frameTree.frame.id;
+  session.on("Runtime.bindingCalled", ({ name, payload, executionContextId }) => {
+    if (name !== BRIDGE_BINDING) return;
+    const call = parseBridgeCall(payload);
+    if (!call) return;
+    const caller = contexts.get(executionContextId);
+    const answer: Promise<BridgeReply> = isAppContext(caller, mainFrameId, appOrigin)
+      ? dispatchBridgeRequest(bridge, call.request, bodies)
+      : Promise.resolve({ ok: false, error: toErrorData(new BridgeRefusedError()) });
+    void answer.then((reply) => sendReply(session, executionContextId, call.id, reply));
+  });
+
+  // Enabling reports the contexts that exist already, so none is missed.
+  await session.send("Runtime.enable");
+  await session.send("Runtime.addBinding", { name: BRIDGE_BINDING });
+  // The app may have asked before the binding came: tell it that it is here.
+  await session
+    .send("Runtime.evaluate", {
+      expression: `window.dispatchEvent(new Event(${JSON.stringify(BRIDGE_READY_EVENT)}))`,
+    })
+    .catch(() => undefined);
+}
+
+async function sendReply(
+  session: CDPSession,
+  executionContextId: number,
+  id: number,
+  reply: BridgeReply,
+): Promise<void> {
+  // A page that reloaded or closed meanwhile takes no reply; that is not an error of ours.
+  await session
+    .send("Runtime.callFunctionOn", {
+      functionDeclaration: deliverReply,
+      executionContextId,
+      arguments: [{ value: id }, { value: reply }],
+    })
+    .catch(() => undefined);
 }

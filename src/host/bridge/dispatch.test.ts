@@ -64,6 +64,7 @@ describe("dispatchBridgeRequest", () => {
         headers: answer.headers,
         url: answer.url,
         bodyPath: expect.stringMatching(/^\/__body\/[\w-]{20,}$/),
+        bodyLength: answer.body.byteLength,
       },
     });
     const path =

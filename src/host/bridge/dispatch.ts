@@ -23,7 +23,7 @@ function onWire(
   { status, headers, url, body }: HttpAnswer,
   bodies: AnswerBodies,
 ): HttpAnswerOnWire {
-  return { status, headers, url, bodyPath: bodies.put(body) };
+  return { status, headers, url, bodyPath: bodies.put(body), bodyLength: body.byteLength };
 }
 
 // The page is checked, but its requests are still data: every argument is checked for its kind.

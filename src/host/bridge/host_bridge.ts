@@ -1,13 +1,15 @@
 import type { BrowserContext } from "playwright-core";
 import type { AppSettings, Bridge } from "../../platform/bridge.ts";
 import type { HttpPort } from "../http/http_port.ts";
+import { isOnSocialHosts } from "../http/social_url.ts";
+import { CookiesRefusedError } from "./errors/cookies_refused_error.ts";
 import { UrlRefusedError } from "./errors/url_refused_error.ts";
 import type { SignInWindow } from "./sign_in_window.ts";
 import { isWebLink } from "./web_link.ts";
 
 export interface HostBridgeParts {
   readonly settings: AppSettings;
-  readonly context: BrowserContext;
+  readonly context: Pick<BrowserContext, "cookies" | "clearCookies">;
   readonly http: HttpPort;
   /** The browser's own user agent, the one the sign-in window sends. */
   readonly userAgent: string;
@@ -27,8 +29,13 @@ export function createHostBridge(parts: HostBridgeParts): Bridge {
   return {
     settings: async () => parts.settings,
     defaultUserAgent: async () => parts.userAgent,
-    cookies: async (url) =>
-      (await parts.context.cookies(url)).map(({ name, value }) => ({ name, value })),
+    cookies: async (url) => {
+      // The session cookies are for the site; other sites' cookies are no business of the app.
+      if (!isOnSocialHosts(parsedOrUndefined(url), parts.settings.hosts)) {
+        throw new CookiesRefusedError(url);
+      }
+      return (await parts.context.cookies(url)).map(({ name, value }) => ({ name, value }));
+    },
     clearCookies: () => parts.context.clearCookies(),
     httpGet: (url, headers) => parts.http.get(url, headers),
     httpPostForm: (url, fields, headers) => parts.http.postForm(url, fields, headers),
@@ -44,4 +51,12 @@ export function createHostBridge(parts: HostBridgeParts): Bridge {
       parts.closeApp();
     },
   };
+}
+
+function parsedOrUndefined(url: string): URL | undefined {
+  try {
+    return new URL(url);
+  } catch {
+    return undefined;
+  }
 }

@@ -1,4 +1,5 @@
 import { createHash, X509Certificate } from "node:crypto";
+import type { Keyring } from "./keyring.ts";
 
 /** The base64 SHA-256 of a certificate's SubjectPublicKeyInfo, as Chromium pins it. */
 export function spkiHash(certificatePem: string): string {
@@ -26,4 +27,52 @@ export function chromiumArgs(appUrl: string, pinnedCertificatePem?: string): str
     args.push(`--ignore-certificate-errors-spki-list=${spkiHash(pinnedCertificatePem)}`);
   }
   return args;
+}
+
+/** What the launch depends on in the system it runs on. */
+export interface BrowserSystem {
+  /** The user id; undefined where the system has none (Windows). */
+  readonly uid: number | undefined;
+  readonly platform: NodeJS.Platform;
+  /** Linux: the keyring found on the session bus, if any. Elsewhere the system's own store serves. */
+  readonly keyring: Keyring | undefined;
+}
+
+export interface LaunchPlan {
+  readonly args: string[];
+  readonly chromiumSandbox: boolean;
+  /** Driver defaults left out: the automation banner and the fixed-key cookie store. */
+  readonly ignoreDefaultArgs: string[];
+  /** One line for the user when cookies at rest cannot use a keyring. */
+  readonly notice: string | undefined;
+}
+
+export const BASIC_STORE_NOTICE =
+  "inbox-sweep: no system keyring found; the browser keeps its cookies with its basic store.";
+
+/** How Chromium is started for this user on this system. */
+export function launchPlan(
+  appUrl: string,
+  pinnedCertificatePem: string | undefined,
+  system: BrowserSystem,
+): LaunchPlan {
+  const args = chromiumArgs(appUrl, pinnedCertificatePem);
+  // Chromium cannot sandbox as root; then the driver adds --no-sandbox, and
+  // --test-type keeps the "unsupported command-line flag" bar off the window.
+  const asRoot = system.uid === 0;
+  if (asRoot) args.push("--test-type");
+  // The driver filters our own switches through the same list, so the basic
+  // store of the fallback is its default left in place, not a switch of ours.
+  const ignoreDefaultArgs = ["--enable-automation", "--use-mock-keychain"];
+  const basicStore = system.platform === "linux" && system.keyring === undefined;
+  if (!basicStore) ignoreDefaultArgs.push("--password-store=basic");
+  if (system.platform === "linux" && system.keyring) {
+    args.push(`--password-store=${system.keyring}`);
+  }
+  return {
+    args,
+    chromiumSandbox: !asRoot,
+    ignoreDefaultArgs,
+    notice: basicStore ? BASIC_STORE_NOTICE : undefined,
+  };
 }

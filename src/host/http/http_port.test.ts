@@ -4,10 +4,14 @@ import { createServer, type Server, type TLSSocket } from "node:tls";
 import { generate } from "selfsigned";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { Pairs, SocialHosts } from "../../platform/bridge.ts";
+import { BodyTooLargeError } from "./errors/body_too_large_error.ts";
+import { ForeignRedirectError } from "./errors/foreign_redirect_error.ts";
 import { HostNotAllowedError } from "./errors/host_not_allowed_error.ts";
+import { RequestTimeoutError } from "./errors/request_timeout_error.ts";
 import { TooManyRedirectsError } from "./errors/too_many_redirects_error.ts";
 import { UnsupportedRedirectError } from "./errors/unsupported_redirect_error.ts";
 import { createHttpPort, type HttpPort } from "./http_port.ts";
+import type { StoreCookie } from "./set_cookie.ts";
 
 // A raw TLS server, so that the test sees the request bytes as sent: order and case of headers.
 interface SeenRequest {
@@ -23,6 +27,12 @@ interface Reply {
   readonly status: number;
   readonly headers?: Array<[string, string]>;
   readonly body?: Buffer | string;
+  /** Sends the body without a length, one byte per this many milliseconds. */
+  readonly trickleMs?: number;
+  /** Sends the body without a length, in one go. */
+  readonly unsized?: boolean;
+  /** Sends nothing at all, and keeps the connection open. */
+  readonly silent?: boolean;
 }
 
 const names = ["a.localhost", "b.localhost", "c.localhost", "elsewhere.localhost"];
@@ -34,6 +44,8 @@ let hosts: SocialHosts;
 let http: HttpPort;
 let seen: SeenRequest[] = [];
 let connections = 0;
+let ca: string;
+let stored: StoreCookie[][] = [];
 
 function at(name: string, path: string): string {
   return `https://${name}:${port}${path}`;
@@ -55,6 +67,24 @@ function route(request: SeenRequest): Reply {
     if (!next) return { status: 200, body: "toured" };
     const query = rest.length > 0 ? `?via=${rest.join(",")}` : "";
     return { status: 302, headers: [["location", `${at(next, "/tour")}${query}`]] };
+  }
+  const to = url.searchParams.get("to");
+  if (url.pathname === "/redirect" && to) return { status: 302, headers: [["location", to]] };
+  if (url.pathname === "/silent") return { status: 200, silent: true };
+  if (url.pathname === "/trickle") return { status: 200, body: "x".repeat(100), trickleMs: 50 };
+  if (url.pathname === "/large") return { status: 200, body: Buffer.alloc(4096, 1) };
+  if (url.pathname === "/large-unsized")
+    return { status: 200, body: Buffer.alloc(4096, 1), unsized: true };
+  if (url.pathname === "/set-cookie") {
+    return {
+      status: url.searchParams.has("then") ? 302 : 200,
+      headers: [
+        ...(url.searchParams.getAll("c").map((c): [string, string] => ["Set-Cookie", c]) ?? []),
+        ...(url.searchParams.has("then")
+          ? [["Location", url.searchParams.get("then") ?? "/"] as [string, string]]
+          : []),
+      ],
+    };
   }
   if (url.pathname === "/to-ftp")
     return { status: 302, headers: [["location", "ftp://a.localhost/"]] };
@@ -92,6 +122,23 @@ function parseRequest(raw: Buffer): { request: SeenRequest; complete: boolean } 
 
 function answer(socket: TLSSocket, reply: Reply): void {
   const body = Buffer.from(reply.body ?? "");
+  if (reply.silent) return;
+  if (reply.trickleMs !== undefined || reply.unsized) {
+    const head = [`HTTP/1.1 ${reply.status} X`, "Connection: close", "", ""].join("\r\n");
+    socket.write(head);
+    if (reply.unsized) return void socket.end(body);
+    let sent = 0;
+    const timer = setInterval(() => {
+      if (socket.destroyed || sent === body.length) {
+        clearInterval(timer);
+        socket.end();
+        return;
+      }
+      socket.write(body.subarray(sent, sent + 1));
+      sent += 1;
+    }, reply.trickleMs);
+    return;
+  }
   const head = [
     `HTTP/1.1 ${reply.status} X`,
     ...(reply.headers ?? []).map(([n, v]) => `${n}: ${v}`),
@@ -127,7 +174,14 @@ beforeAll(async () => {
     mobile: `b.localhost:${port}`,
     web: `c.localhost:${port}`,
   };
-  http = createHttpPort({ hosts, ca: pems.cert, resolveToLoopback: true });
+  ca = pems.cert;
+  http = createHttpPort({
+    hosts,
+    ca,
+    resolveToLoopback: true,
+    cookieSink: async (cookies) => void stored.push([...cookies]),
+    now: () => Date.UTC(2026, 0, 1),
+  });
 });
 
 afterAll(() => {
@@ -137,6 +191,7 @@ afterAll(() => {
 beforeEach(() => {
   seen = [];
   connections = 0;
+  stored = [];
 });
 
 const browserHeaders: Pairs = [
@@ -169,26 +224,32 @@ describe("GET redirects", () => {
     expect(seen).toHaveLength(6);
   });
 
-  it("keeps the cookie between the three hosts and drops it from the hop that leaves them on", async () => {
-    const via = "b.localhost,c.localhost,elsewhere.localhost,a.localhost";
+  it("keeps the cookie between the three hosts", async () => {
+    const via = "b.localhost,c.localhost,a.localhost";
     const result = await http.get(at("a.localhost", `/tour?via=${via}`), browserHeaders);
     expect(Buffer.from(result.body).toString()).toBe("toured");
     expect(seen.map((r) => r.host.split(":")[0])).toEqual([
       "a.localhost",
       "b.localhost",
       "c.localhost",
-      "elsewhere.localhost",
       "a.localhost",
     ]);
-    expect(seen.map((r) => headerValue(r, "cookie"))).toEqual([
-      cookie,
-      cookie,
-      cookie,
-      undefined,
-      undefined,
-    ]);
-    // The other headers still go along.
-    expect(seen.map((r) => headerValue(r, "user-agent"))).toEqual(Array(5).fill("Test Agent/1.0"));
+    expect(seen.map((r) => headerValue(r, "cookie"))).toEqual(Array(4).fill(cookie));
+    expect(seen.map((r) => headerValue(r, "user-agent"))).toEqual(Array(4).fill("Test Agent/1.0"));
+  });
+
+  it.each([
+    ["another host", () => at("elsewhere.localhost", "/")],
+    ["plain http on one of the hosts", () => `http://b.localhost:${port}/`],
+    ["one of the host names on another port", () => `https://b.localhost:${port + 1}/`],
+  ])("fails a redirect to %s without requesting it", async (_case, to) => {
+    const failure = http.get(
+      at("a.localhost", `/redirect?to=${encodeURIComponent(to())}`),
+      browserHeaders,
+    );
+    await expect(failure).rejects.toBeInstanceOf(ForeignRedirectError);
+    await expect(failure).rejects.toMatchObject({ url: expect.stringContaining("/redirect?to=") });
+    expect(seen).toHaveLength(1);
   });
 
   it("refuses to follow a redirect to a scheme other than http(s)", async () => {
@@ -265,10 +326,23 @@ describe("POST of a form", () => {
     );
   });
 
-  it("keeps a content type that the caller gives", async () => {
-    await http.postForm(at("b.localhost", "/form"), [["q", "1"]], [["Content-Type", "text/plain"]]);
+  it("adds the charset to the content type that the caller gives, in its place", async () => {
+    await http.postForm(
+      at("b.localhost", "/form"),
+      [["q", "1"]],
+      [
+        ["Content-Type", "application/x-www-form-urlencoded"],
+        ["accept", "*/*"],
+      ],
+    );
+    const sentNames = seen[0]?.headers.map(([n]) => n.toLowerCase()) ?? [];
+    expect(sentNames.filter((n) => !["host", "connection"].includes(n))).toEqual([
+      "content-type",
+      "accept",
+      "content-length",
+    ]);
     expect(seen[0]?.headers.filter(([n]) => n.toLowerCase() === "content-type")).toEqual([
-      ["Content-Type", "text/plain"],
+      ["Content-Type", "application/x-www-form-urlencoded; charset=utf-8"],
     ]);
   });
 
@@ -277,5 +351,75 @@ describe("POST of a form", () => {
     expect(result.status).toBe(303);
     expect(result.headers).toContainEqual(["location", "/hop/1"]);
     expect(seen).toHaveLength(1);
+  });
+});
+
+describe("limits of one answer", () => {
+  it.each([
+    // The headers come at once; 100 bytes of body would take 5 s.
+    ["an answer that trickles", "/trickle"],
+    ["a server that never answers", "/silent"],
+  ])("fails %s at the deadline, headers and body together", async (_case, path) => {
+    const quick = createHttpPort({ hosts, ca, resolveToLoopback: true, requestTimeoutMs: 400 });
+    const started = Date.now();
+    const failure = quick.get(at("a.localhost", path), []);
+    await expect(failure).rejects.toBeInstanceOf(RequestTimeoutError);
+    await expect(failure).rejects.toMatchObject({ url: at("a.localhost", path) });
+    expect(Date.now() - started).toBeLessThan(2_000);
+  });
+
+  it.each(["/large", "/large-unsized"])("refuses a body over the cap (%s)", async (path) => {
+    const small = createHttpPort({ hosts, ca, resolveToLoopback: true, maxBodyBytes: 4095 });
+    await expect(small.get(at("a.localhost", path), [])).rejects.toBeInstanceOf(BodyTooLargeError);
+  });
+
+  it("takes a body of exactly the cap", async () => {
+    const exact = createHttpPort({ hosts, ca, resolveToLoopback: true, maxBodyBytes: 4096 });
+    const result = await exact.get(at("a.localhost", "/large-unsized"), []);
+    expect(result.body.byteLength).toBe(4096);
+  });
+});
+
+describe("cookies that answers set", () => {
+  const query = (cookies: string[], then?: string) =>
+    new URLSearchParams([
+      ...cookies.map((c): [string, string] => ["c", c]),
+      ...(then ? [["then", then] as [string, string]] : []),
+    ]).toString();
+
+  it("stores the cookies of every hop of a redirect chain, each for the host that sent it", async () => {
+    const last = at(
+      "b.localhost",
+      `/set-cookie?${query(["xs=rotated; Domain=b.localhost; Secure; SameSite=None; Max-Age=60"])}`,
+    );
+    const first = at("a.localhost", `/set-cookie?${query(["datr=d1; Path=/; HttpOnly"], last)}`);
+    const result = await http.get(first, browserHeaders);
+    expect(result.url).toBe(last);
+    expect(stored).toEqual([
+      [
+        expect.objectContaining({
+          name: "datr",
+          value: "d1",
+          domain: "a.localhost",
+          httpOnly: true,
+        }),
+      ],
+      [
+        expect.objectContaining({
+          name: "xs",
+          value: "rotated",
+          domain: ".b.localhost",
+          secure: true,
+          sameSite: "None",
+          expires: Date.UTC(2026, 0, 1) / 1000 + 60,
+        }),
+      ],
+    ]);
+  });
+
+  it("drops a cookie for another domain and keeps its neighbours", async () => {
+    const cookies = ["evil=1; Domain=elsewhere.localhost", "good=1"];
+    await http.postForm(at("c.localhost", `/set-cookie?${query(cookies)}`), [], []);
+    expect(stored).toEqual([[expect.objectContaining({ name: "good", domain: "c.localhost" })]]);
   });
 });

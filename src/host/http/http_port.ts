@@ -1,9 +1,12 @@
 import type { HttpAnswer, Pairs, SocialHosts } from "../../platform/bridge.ts";
+import { ForeignRedirectError } from "./errors/foreign_redirect_error.ts";
 import { HostNotAllowedError } from "./errors/host_not_allowed_error.ts";
 import { TooManyRedirectsError } from "./errors/too_many_redirects_error.ts";
 import { UnsupportedRedirectError } from "./errors/unsupported_redirect_error.ts";
 import { formBody } from "./form_body.ts";
+import { withFormCharset } from "./form_content_type.ts";
 import { type ConnectSettings, sendOnce } from "./send_once.ts";
+import { type CookieSink, cookieFromSetCookie, type StoreCookie } from "./set_cookie.ts";
 import { isOnSocialHosts } from "./social_url.ts";
 
 export const MAX_REDIRECTS = 5;
@@ -12,6 +15,10 @@ const redirectStatuses = new Set([301, 302, 303, 307, 308]);
 
 export interface HttpPortOptions extends ConnectSettings {
   readonly hosts: SocialHosts;
+  /** Takes the cookies that answers set, as the browser's store would; default: dropped. */
+  readonly cookieSink?: CookieSink;
+  /** Default Date.now; for cookie lifetimes. */
+  readonly now?: () => number;
 }
 
 export interface HttpPort {
@@ -22,33 +29,46 @@ export interface HttpPort {
 
 /** HTTP for the app. An HTTP status is never an error here: the app decides what it means. */
 export function createHttpPort(options: HttpPortOptions): HttpPort {
+  const now = options.now ?? Date.now;
+  // Every hop is on the three hosts, so each answer may set their cookies.
+  const send = async (request: Parameters<typeof sendOnce>[0]): Promise<HttpAnswer> => {
+    const answer = await sendOnce(request, options);
+    const cookies = setCookies(answer, request.url, now());
+    if (cookies.length > 0 && options.cookieSink) await options.cookieSink(cookies);
+    return answer;
+  };
   return {
     async get(url, headers) {
       const start = allowedUrl(url, options.hosts);
       let target = start;
-      let keepCookie = true;
       for (let redirects = 0; ; redirects += 1) {
-        const sent = keepCookie ? headers : withoutCookie(headers);
-        const answer = await sendOnce({ method: "GET", url: target, headers: sent }, options);
+        const answer = await send({ method: "GET", url: target, headers });
         const next = redirectTarget(answer, target);
         if (!next) return answer;
         if (redirects === MAX_REDIRECTS) throw new TooManyRedirectsError(start.href, MAX_REDIRECTS);
+        // A page from anywhere else must never be read as the user's: the
+        // request fails before the cookie could go along.
+        if (!isOnSocialHosts(next, options.hosts)) throw new ForeignRedirectError(target.href);
         target = next;
-        // Once the chain has left the three hosts the cookie stays off, even on the way back.
-        keepCookie &&= isOnSocialHosts(target, options.hosts);
       }
     },
 
     async postForm(url, fields, headers) {
       const target = allowedUrl(url, options.hosts);
-      const hasContentType = headers.some(([name]) => name.toLowerCase() === "content-type");
-      const sent: Pairs = hasContentType
-        ? headers
-        : [...headers, ["content-type", "application/x-www-form-urlencoded; charset=utf-8"]];
       const body = formBody(fields);
-      return sendOnce({ method: "POST", url: target, headers: sent, body }, options);
+      return send({ method: "POST", url: target, headers: withFormCharset(headers), body });
     },
   };
+}
+
+function setCookies(answer: HttpAnswer, url: URL, nowMs: number): StoreCookie[] {
+  const cookies: StoreCookie[] = [];
+  for (const [name, value] of answer.headers) {
+    if (name !== "set-cookie") continue;
+    const cookie = cookieFromSetCookie(value, url, nowMs);
+    if (cookie) cookies.push(cookie);
+  }
+  return cookies;
 }
 
 function allowedUrl(url: string, hosts: SocialHosts): URL {
@@ -65,10 +85,6 @@ function allowedUrl(url: string, hosts: SocialHosts): URL {
     );
   }
   return parsed;
-}
-
-function withoutCookie(headers: Pairs): Pairs {
-  return headers.filter(([name]) => name.toLowerCase() !== "cookie");
 }
 
 function redirectTarget(answer: HttpAnswer, current: URL): URL | undefined {

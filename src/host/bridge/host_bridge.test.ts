@@ -1,0 +1,64 @@
+import { describe, expect, it } from "vitest";
+import type { SocialHosts } from "../../platform/bridge.ts";
+import type { HttpPort } from "../http/http_port.ts";
+import { defaultSettings } from "../settings.ts";
+import { createHostBridge } from "./host_bridge.ts";
+import type { SignInWindow } from "./sign_in_window.ts";
+
+const hosts: SocialHosts = { basic: "b.test", mobile: "m.test:8443", web: "www.test" };
+
+function bridgeWithStore() {
+  const asked: string[] = [];
+  const bridge = createHostBridge({
+    settings: defaultSettings(hosts),
+    context: {
+      cookies: async (url) => {
+        asked.push(String(url));
+        return [
+          {
+            name: "xs",
+            value: "v",
+            domain: ".test",
+            path: "/",
+            expires: -1,
+            httpOnly: true,
+            secure: true,
+            sameSite: "None",
+          },
+        ];
+      },
+      clearCookies: async () => undefined,
+    },
+    http: {} as HttpPort,
+    userAgent: "UA",
+    signInWindow: {} as SignInWindow,
+    openExternal: async () => undefined,
+    debugLog: () => undefined,
+    closeApp: () => undefined,
+  });
+  return { bridge, asked };
+}
+
+describe("cookies(url)", () => {
+  it.each(["https://m.test:8443", "https://b.test/", "https://www.test/path?q=1"])(
+    "gives name and value for %s",
+    async (url) => {
+      const { bridge, asked } = bridgeWithStore();
+      expect(await bridge.cookies(url)).toEqual([{ name: "xs", value: "v" }]);
+      expect(asked).toEqual([url]);
+    },
+  );
+
+  it.each([
+    ["plain http on one of the hosts", "http://b.test/"],
+    ["another site", "https://bank.example/"],
+    ["a host name on another port", "https://m.test/"],
+    ["a name under one of the hosts", "https://x.b.test/"],
+    ["a text that is no URL", "b.test"],
+    ["a file URL", "file:///etc/passwd"],
+  ])("refuses %s without asking the store", async (_case, url) => {
+    const { bridge, asked } = bridgeWithStore();
+    await expect(bridge.cookies(url)).rejects.toMatchObject({ name: "CookiesRefusedError" });
+    expect(asked).toEqual([]);
+  });
+});

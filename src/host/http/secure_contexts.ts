@@ -1,0 +1,17 @@
+import { createSecureContext, rootCertificates, type SecureContext } from "node:tls";
+
+const contexts = new Map<string, SecureContext>();
+
+/**
+ * The TLS context for the system's roots plus one extra certificate, built once
+ * per certificate: building it parses every root, which costs more than a
+ * whole request to the sandbox. Each request still gets a client of its own.
+ */
+export function secureContextTrusting(extraCertificatePem: string): SecureContext {
+  let context = contexts.get(extraCertificatePem);
+  if (!context) {
+    context = createSecureContext({ ca: [...rootCertificates, extraCertificatePem] });
+    contexts.set(extraCertificatePem, context);
+  }
+  return context;
+}
