@@ -111,6 +111,21 @@ describe("the filter", () => {
     state.setFilter("");
     expect(keysOf(state.shownThreads)).toEqual(["ann", "noel"]);
   });
+  it("a new filter sets the select-all box to whether every shown row is ticked", async () => {
+    const state = await people();
+    state.setFilter("zoe");
+    state.toggleCheckAll();
+    expect(state.isCheckAll).toBe(true);
+    state.setFilter("noel");
+    expect(state.isCheckAll).toBe(false);
+    // So the first tap ticks the rows now shown, instead of only clearing the box.
+    state.toggleCheckAll();
+    expect(ticked(state)).toEqual(["zoe", "zoey", "noel"]);
+    state.setFilter("zoe");
+    expect(state.isCheckAll).toBe(true);
+    state.setFilter("nobody");
+    expect(state.isCheckAll).toBe(false);
+  });
 });
 
 describe("range ticks", () => {

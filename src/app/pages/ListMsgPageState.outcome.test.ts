@@ -154,7 +154,7 @@ describe("the check after a deletion", () => {
       // What the newer load listed, unticked, and nothing added by the old check.
       listed: ["a", "b"],
     },
-  ])("a check that ends after $case changes nothing", async ({ interrupt, listed }) => {
+  ])("a check that ends after $case adds no row, but still tells the user", async (c) => {
     accountLists(["a", "b"]);
     const state = await loaded("GROUP");
     vi.spyOn(Utils, "delete").mockResolvedValue();
@@ -162,12 +162,59 @@ describe("the check after a deletion", () => {
     vi.mocked(fetchThreadList).mockReturnValueOnce(check.promise);
     tick(state, "a");
     await state.deleteChecked();
-    interrupt(state);
+    c.interrupt(state);
     check.resolve(answer(thread("GROUP", "a"), thread("GROUP", "b")));
     await settle();
-    expect(keysOf(state.threads)).toEqual(listed);
+    expect(keysOf(state.threads)).toEqual(c.listed);
     expect(ticked(state)).toEqual([]);
-    expect(toasts).not.toHaveBeenCalled();
+    expect(toasts.mock.calls).toEqual([["1 conversation could not be deleted"]]);
+  });
+
+  it.each([
+    {
+      case: "one of two kept: every page up to one past the listed ones is read",
+      after: ["2", "3", "4", "5", "6", "7"],
+      back: ["5"],
+      listed: ["2", "3", "4", "6", "5"],
+      reads: 3,
+      toast: "1 conversation could not be deleted",
+    },
+    {
+      case: "both kept: reading stops once both are seen",
+      after: ["1", "2", "3", "4", "5", "6", "7"],
+      back: ["1", "5"],
+      listed: ["2", "3", "4", "6", "1", "5"],
+      reads: 2,
+      toast: "2 conversations could not be deleted",
+    },
+  ])("folder, $case", async (c) => {
+    const page = (n: number) => `${firstPage}&cursor=${n}`;
+    let onAccount = ["1", "2", "3", "4", "5", "6", "7"];
+    // Three rows a page, as the account holds them now.
+    const pageAt = (start: number): FolderPage => ({
+      rows: () => onAccount.slice(start, start + 3).map((key) => folderRow(key)),
+      next:
+        start + 3 < onAccount.length
+          ? { hasMore: true, nextUrl: page(start + 3) }
+          : { hasMore: false },
+    });
+    serveFolderPages({ [firstPage]: pageAt(0), [page(3)]: pageAt(3), [page(6)]: pageAt(6) });
+    const state = await loaded("REQUESTS");
+    await state.loadMore();
+    expect(keysOf(state.threads)).toEqual(["1", "2", "3", "4", "5", "6"]);
+    vi.spyOn(Utils, "delete").mockImplementation(async () => {
+      onAccount = c.after;
+    });
+    vi.mocked(fetchFolderPage).mockClear();
+    tick(state, "1", "5");
+    await state.deleteChecked();
+    await settle();
+    expect(ticked(state)).toEqual(c.back);
+    expect(keysOf(state.threads)).toEqual(c.listed);
+    expect(toasts.mock.calls).toEqual([[c.toast]]);
+    expect(vi.mocked(fetchFolderPage).mock.calls.map(([url]) => url)).toEqual(
+      [firstPage, page(3), page(6)].slice(0, c.reads),
+    );
   });
 
   it("a failed deletion runs no check", async () => {

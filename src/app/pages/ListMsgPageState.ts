@@ -72,6 +72,8 @@ export class _ListMsgPageState extends ScreenState {
   private listStamp = 0;
   private shownCache: ShownCache | null = null;
   private readonly foldedTexts = new WeakMap<MessageThreadsNode, readonly string[]>();
+  /** Folder pages listed by the current load: how far the check after a deletion reads. */
+  private folderPagesRead = 0;
 
   /**
    * Counts the runs of getData. A run, or a folder page it asked for, whose
@@ -141,6 +143,10 @@ export class _ListMsgPageState extends ScreenState {
 
   setFilter(text: string): void {
     this.filterText = text;
+    // Select-all acts on the shown rows, so its box tells of them: a box left
+    // ticked over unticked rows would make the next tap seem to do nothing.
+    const shown = this.shownThreads;
+    this.isCheckAll = shown.length > 0 && shown.every((thread) => thread.isChecked);
     this.redraw();
   }
 
@@ -171,6 +177,7 @@ export class _ListMsgPageState extends ScreenState {
     this.threads = [];
     this.allThreads = [];
     this.anchor = null;
+    this.folderPagesRead = 0;
     this.redraw();
     try {
       await this.load(run);
@@ -267,6 +274,7 @@ export class _ListMsgPageState extends ScreenState {
       rows.push(row);
     });
     for (const row of rows) this.threads.push(row);
+    this.folderPagesRead++;
     if (next.hasMore) {
       this.nextUrl = next.nextUrl;
       this.hasMore = true;
@@ -404,32 +412,33 @@ export class _ListMsgPageState extends ScreenState {
   /**
    * Lists the account again, without the overlay: a deleted row whose key is
    * still there comes back, ticked, at the end of the list. A failure of the
-   * check itself changes nothing.
+   * check itself changes nothing. When the screen has gone, or a newer load
+   * has replaced its rows, the user is still told.
    */
   private async checkDeletion(rows: readonly MessageThreadsNode[]): Promise<void> {
     const run = this.loadRun;
+    const wanted = new Set(rows.flatMap((row) => (row.id === null ? [] : [row.id])));
     let keysNow: ReadonlySet<string>;
     try {
-      keysNow = await keysOnAccount(this.category, {
-        cookieHeader: this.cookieHeader,
-        userAgent: this.userAgent,
-        cUser: this.cUser,
-      });
+      keysNow = await keysOnAccount(
+        this.category,
+        { cookieHeader: this.cookieHeader, userAgent: this.userAgent, cUser: this.cUser },
+        { pages: this.folderPagesRead + 1, wanted },
+      );
     } catch {
       return;
     }
+    const kept = rows.filter((row) => row.id !== null && keysNow.has(row.id));
+    if (kept.length === 0) return;
+    TarvoToastDetail._show(undeletedMessage(kept.length));
     if (!this.isCurrent(run)) return;
-    const back = rows.filter(
-      (row) => row.id !== null && keysNow.has(row.id) && !this.threads.includes(row),
-    );
-    if (back.length === 0) return;
     const isFolder = isFolderCategory(this.category);
-    for (const row of back) {
+    for (const row of kept) {
+      if (this.threads.includes(row)) continue;
       row.isChecked = true;
       this.threads.push(row);
       if (!isFolder) this.allThreads.push(row);
     }
-    TarvoToastDetail._show(undeletedMessage(back.length));
     this.redraw();
   }
 

@@ -10,22 +10,40 @@ export interface ListingSession {
   readonly cUser: string | undefined;
 }
 
+export interface FolderReach {
+  /** How many pages to read at most: as far as the screen had listed, and one more. */
+  readonly pages: number;
+  /** Reading stops early once every one of these keys has been seen. */
+  readonly wanted: ReadonlySet<string>;
+}
+
 /**
  * The thread keys the account lists now, read as the screen's loader reads
- * them: the whole thread list with a fresh token, or a folder's first page.
+ * them: the whole thread list with a fresh token, or a folder's pages from
+ * the first. A row left undeleted on page N is still on page N or before it,
+ * since the deleted rows ahead of it are gone; the extra page covers rows
+ * pushed down by new conversations meanwhile.
  */
 export async function keysOnAccount(
   category: string,
   session: ListingSession,
+  reach: FolderReach,
 ): Promise<ReadonlySet<string>> {
   const keys = new Set<string>();
   if (isFolderCategory(category)) {
     const pages = await folderPages();
-    const url = pages.folderFirstPageUrl(category);
-    const html = await pages.fetchFolderPage(url, session.cookieHeader, session.userAgent);
-    pages.readFolderPage(html, session.cUser, (row) => {
-      if (row.id !== null) keys.add(row.id);
-    });
+    let url: string | undefined = pages.folderFirstPageUrl(category);
+    let wantedSeen = 0;
+    for (let read = 0; url !== undefined && read < reach.pages; read++) {
+      const html = await pages.fetchFolderPage(url, session.cookieHeader, session.userAgent);
+      const next = pages.readFolderPage(html, session.cUser, (row) => {
+        if (row.id === null || keys.has(row.id)) return;
+        keys.add(row.id);
+        if (reach.wanted.has(row.id)) wantedSeen++;
+      });
+      if (wantedSeen === reach.wanted.size) break;
+      url = next.hasMore ? next.nextUrl : undefined;
+    }
     return keys;
   }
   const token = await Utils.getFbdtsg();
