@@ -130,6 +130,21 @@ describe("ListMsgModel.fromJson", () => {
       json: answer('{"thread_type": "GROUP", "messages_count": 12.0}'),
     },
     { case: "count 1e1", json: '{"viewer": {"message_threads": {"count": 1e1}}}' },
+    // Integers a number cannot hold exactly: 400 digits read as Infinity, 2^53 + 1 as 2^53.
+    {
+      case: "a messages_count of 400 digits",
+      json: answer(`{"thread_type": "GROUP", "messages_count": 1${"0".repeat(399)}}`),
+    },
+    {
+      case: "count 2^53 + 1",
+      json: '{"viewer": {"message_threads": {"count": 9007199254740993}}}',
+    },
+    {
+      case: "a width of -2^53",
+      json: answer(
+        '{"thread_type": "GROUP", "all_participants": {"nodes": [{"messaging_actor": {"profile_picture": {"width": -9007199254740992}}}]}}',
+      ),
+    },
     { case: "a numeric name", json: answer('{"thread_type": "GROUP", "name": 5}') },
     { case: "viewer as a list", json: '{"viewer": []}' },
     { case: "nodes as an object", json: '{"viewer": {"message_threads": {"nodes": {}}}}' },
@@ -142,6 +157,15 @@ describe("ListMsgModel.fromJson", () => {
     },
   ])("fails the whole read on $case", ({ json }) => {
     expect(() => read(json)).toThrow(JsonShapeError);
+  });
+
+  it.each([
+    { json: "9007199254740991", value: Number.MAX_SAFE_INTEGER },
+    { json: "-9007199254740991", value: -Number.MAX_SAFE_INTEGER },
+    { json: "0", value: 0 },
+  ])("reads the integer $json at the edge of the safe range", ({ json, value }) => {
+    const model = read(`{"viewer": {"message_threads": {"count": ${json}}}}`);
+    expect(model.viewer?.messageThreads?.count).toBe(value);
   });
 
   it("reads 50,000 threads quickly", () => {
