@@ -24,6 +24,10 @@ describe("decodeBody", () => {
       bytes: Uint8Array.of(0xef, 0xbb, 0xbf, 0x41),
       text: "\ufeffA",
     },
+    // No bytes is the empty text, not a failure to decode.
+    { contentType: "text/html; charset=utf-8", bytes: new Uint8Array(0), text: "" },
+    { contentType: "text/html; charset=us-ascii", bytes: new Uint8Array(0), text: "" },
+    { contentType: null, bytes: new Uint8Array(0), text: "" },
   ])("$contentType", ({ contentType, bytes, text }) => {
     expect(decodeBody(bytes, contentType)).toBe(text);
   });
