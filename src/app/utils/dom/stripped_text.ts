@@ -36,8 +36,8 @@ export function stripMarkedTags({
     for (; next < boundsInOrder.length; next++) {
       const slot = boundsInOrder[next] ?? 0;
       const at = boundAt(slot);
-      if (at >= end) break;
-      mapped[slot] = Math.min(at, start) - removed;
+      if (at > start) break;
+      mapped[slot] = at - removed;
     }
     kept.push(html.slice(keptFrom, start));
     keptFrom = end;
