@@ -1,6 +1,9 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { JsonShapeError } from "../utils/errors/json_shape_error.ts";
+import { JsonSyntaxError } from "../utils/errors/json_syntax_error.ts";
 import { isJsonObject, JsonReal, parseJson } from "../utils/json.ts";
+import { broken, jsonText } from "../utils/testing/json_arbitraries.ts";
 import { ListMsgModel, MessageThreadsNode } from "./ListMsgModel.ts";
 
 function read(text: string): ListMsgModel {
@@ -177,6 +180,52 @@ describe("ListMsgModel.fromJson", () => {
     const elapsed = performance.now() - started;
     expect(threadsOf(model)).toHaveLength(50_000);
     expect(elapsed).toBeLessThan(3_000);
+  });
+});
+
+describe("reading generated answers", () => {
+  // Each field holds a value of its own kind or, now and then, any JSON.
+  const field = (good: fc.Arbitrary<string>) =>
+    fc.oneof({ arbitrary: good, weight: 4 }, { arbitrary: jsonText, weight: 1 });
+  const count = field(fc.constantFrom("0", "12", "9007199254740991", "null"));
+  const textValue = field(fc.constantFrom('"x"', "null", '"dGhyZWFkOjE="'));
+  const actor = fc
+    .tuple(textValue, textValue, count, count)
+    .map(
+      ([name, id, width, height]) =>
+        `{"messaging_actor": {"name": ${name}, "id": ${id}, "profile_picture": {"uri": ${name}, "width": ${width}, "height": ${height}}}}`,
+    );
+  const thread = fc
+    .tuple(
+      field(fc.constant('"GROUP"')),
+      textValue,
+      count,
+      field(jsonText),
+      fc.array(actor, { maxLength: 3 }),
+    )
+    .map(
+      ([type, name, messages, image, actors]) =>
+        `{"thread_type": ${type}, "name": ${name}, "messages_count": ${messages}, "image": ${image}, "all_participants": {"nodes": [${actors.join(",")}]}}`,
+    );
+  const answers = fc
+    .tuple(count, fc.array(thread, { maxLength: 4 }))
+    .map(([total, threads]) =>
+      answer(...threads).replace(`"count": ${threads.length}`, `"count": ${total}`),
+    );
+
+  it("fails only with a syntax or a shape error, whole or broken", () => {
+    fc.assert(
+      fc.property(fc.oneof(answers, broken(answers)), (text) => {
+        try {
+          read(text);
+        } catch (error) {
+          expect([JsonSyntaxError, JsonShapeError]).toContain(
+            Object.getPrototypeOf(error).constructor,
+          );
+        }
+      }),
+      { seed: 20261220, numRuns: 400 },
+    );
   });
 });
 

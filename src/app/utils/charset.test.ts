@@ -1,3 +1,4 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { bodyCharset, charsetParameter, decodeBody } from "./charset.ts";
 import { TextDecodeError } from "./errors/text_decode_error.ts";
@@ -57,6 +58,61 @@ describe("decodeBody", () => {
     const text = decodeBody(bytes, null);
     expect(text.length).toBe(100_000);
     expect(text.slice(-4)).toBe("éAéA");
+  });
+});
+
+describe("decodeBody on generated bodies", () => {
+  const RUNS = { seed: 20261220, numRuns: 400 };
+  const contentTypes = fc.oneof(
+    fc.constantFrom(
+      null,
+      "text/html",
+      "text/html; charset=utf-8",
+      'text/html; charset="UTF-8"',
+      "text/html; charset=csUTF8",
+      "text/html; charset=us-ascii",
+      "text/html; charset=ANSI_X3.4-1968",
+      "text/html; charset=iso-8859-1",
+      "text/html; charset=utf8",
+      "application/json; charset=",
+    ),
+    fc.string({ unit: "binary-ascii", maxLength: 30 }),
+  );
+
+  it("fails only with its own error, whatever the bytes and the content type", () => {
+    fc.assert(
+      fc.property(fc.uint8Array({ maxLength: 64 }), contentTypes, (bytes, contentType) => {
+        try {
+          expect(typeof decodeBody(bytes, contentType)).toBe("string");
+        } catch (error) {
+          expect(error).toBeInstanceOf(TextDecodeError);
+        }
+      }),
+      RUNS,
+    );
+  });
+
+  it("round-trips UTF-8 text, a leading BOM included", () => {
+    fc.assert(
+      fc.property(fc.string({ unit: "binary" }), fc.boolean(), (text, bom) => {
+        const written = bom ? `\ufeff${text}` : text;
+        const bytes = new TextEncoder().encode(written);
+        expect(decodeBody(bytes, "text/html; charset=utf-8")).toBe(written);
+      }),
+      RUNS,
+    );
+  });
+
+  it("round-trips Latin-1 and ASCII bytes, one character per byte", () => {
+    fc.assert(
+      fc.property(fc.uint8Array({ maxLength: 64 }), (bytes) => {
+        const codes = (text: string) => Array.from(text, (char) => char.charCodeAt(0));
+        expect(codes(decodeBody(bytes, "text/html; charset=iso-8859-1"))).toEqual([...bytes]);
+        const ascii = bytes.map((byte) => byte & 0x7f);
+        expect(codes(decodeBody(ascii, "text/plain; charset=us-ascii"))).toEqual([...ascii]);
+      }),
+      RUNS,
+    );
   });
 });
 

@@ -1,6 +1,8 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { JsonSyntaxError } from "./errors/json_syntax_error.ts";
 import { JsonReal, type JsonValue, type PlainJsonValue, parseJson, toPlainJson } from "./json.ts";
+import { broken, jsonText } from "./testing/json_arbitraries.ts";
 
 const DEEP = 10_000;
 
@@ -14,6 +16,52 @@ function innermost(top: JsonValue | PlainJsonValue): unknown {
   }
   return value;
 }
+
+// What JSON.parse gives with each number's source text at hand: the meaning
+// the reader must keep, without running a reviver over the whole text.
+function bySourceText(text: string): JsonValue {
+  return JSON.parse(text, (_key, value, context?: { source?: string }) =>
+    typeof value === "number" && /[.eE]/.test(context?.source ?? "") ? new JsonReal(value) : value,
+  );
+}
+
+const RUNS = { seed: 20261220, numRuns: 400 };
+
+describe("parseJson on generated texts", () => {
+  it("marks exactly the numbers written as reals, keeping the rest as JSON.parse reads it", () => {
+    fc.assert(
+      fc.property(jsonText, (text) => {
+        expect(parseJson(text)).toStrictEqual(bySourceText(text));
+      }),
+      RUNS,
+    );
+  });
+
+  it("round-trips: the plain value is what JSON.parse gives", () => {
+    fc.assert(
+      fc.property(jsonText, (text) => {
+        expect(toPlainJson(parseJson(text))).toStrictEqual(JSON.parse(text));
+      }),
+      RUNS,
+    );
+  });
+
+  it("fails only with its own error on broken texts, and reads those that stay JSON", () => {
+    fc.assert(
+      fc.property(broken(jsonText), (text) => {
+        let expected: JsonValue;
+        try {
+          expected = bySourceText(text);
+        } catch {
+          expect(() => parseJson(text)).toThrow(JsonSyntaxError);
+          return;
+        }
+        expect(parseJson(text)).toStrictEqual(expected);
+      }),
+      RUNS,
+    );
+  });
+});
 
 describe("parseJson", () => {
   it("keeps integers as numbers and marks reals by their source text", () => {
@@ -49,6 +97,8 @@ describe("parseJson", () => {
     { json: '{"a": 1, "a": 2.5}', value: { a: new JsonReal(2.5) } },
     { json: '{"a": {"b": 1.5}, "a": {"b": 2}}', value: { a: { b: 2 } } },
     { json: '{"\\u0061": 1.5, "a": 2}', value: { a: 2 } },
+    { json: '{"a": 1.5, "\\u0061": 2}', value: { a: 2 } },
+    { json: '{"a": {"b": [0, 2.5]}, "c": "\\\\", "a": 3}', value: { a: 3, c: "\\" } },
     { json: '{"a": [1.5], "b": 1, "a": [2]}', value: { a: [2], b: 1 } },
     {
       json: '{"2": 1.5, "1": 2, "10": [3.5]}',
