@@ -55,6 +55,87 @@ function decodeKey(text: string, start: number, end: number): string {
 }
 
 /**
+ * The open containers of a scan: kinds, array positions and key spans per
+ * level, and the path steps made so far. Kept apart from the scan's loop,
+ * whose own counters then stay plain locals.
+ */
+class Levels {
+  isArray = new Uint8Array(64);
+  index = new Int32Array(64);
+  keyStart = new Int32Array(64);
+  keyEnd = new Int32Array(64);
+  /** steps[level] is the path to the current child of that level, while valid. */
+  readonly steps: PathStep[] = [];
+  /** Per object level holding a step: its steps by key, to see duplicates. */
+  readonly stepsByKey: (Map<string, PathStep> | undefined)[] = [];
+
+  constructor(private readonly text: string) {}
+
+  grow(): void {
+    const size = this.isArray.length * 2;
+    this.isArray = grow(this.isArray, new Uint8Array(size));
+    this.index = grow(this.index, new Int32Array(size));
+    this.keyStart = grow(this.keyStart, new Int32Array(size));
+    this.keyEnd = grow(this.keyEnd, new Int32Array(size));
+  }
+
+  forgetKeys(level: number): void {
+    this.stepsByKey[level] = undefined;
+  }
+
+  /** Makes the steps of levels `from` up to `to` and gives the last. */
+  stepTo(from: number, to: number): PathStep | null {
+    for (let level = from; level < to; level++) {
+      const parent = level === 0 ? null : (this.steps[level - 1] ?? null);
+      const key =
+        this.isArray[level] === 1
+          ? (this.index[level] ?? 0)
+          : decodeKey(this.text, this.keyStart[level] ?? 0, this.keyEnd[level] ?? 0);
+      const step: PathStep = { parent, key, replaced: false };
+      this.steps[level] = step;
+      if (typeof key === "string") {
+        let known = this.stepsByKey[level];
+        if (known === undefined) {
+          known = new Map();
+          this.stepsByKey[level] = known;
+        }
+        known.set(key, step);
+      }
+    }
+    return this.steps[to - 1] ?? null;
+  }
+
+  /** A key seen again in the same object: the value under the earlier one is gone. */
+  replaceEarlier(level: number, start: number, end: number): void {
+    const known = this.stepsByKey[level];
+    if (known === undefined) return;
+    const key = decodeKey(this.text, start, end);
+    const earlier = known.get(key);
+    if (earlier === undefined) return;
+    earlier.replaced = true;
+    known.delete(key);
+  }
+
+  /**
+   * Whether a key of the `open` outer objects may come again after `from`,
+   * which would replace a value holding a real. Without a backslash, a
+   * later equal key is written as this one's text exactly.
+   */
+  laterDuplicatePossible(from: number, open: number): boolean {
+    if (open === 0) return false;
+    if (this.text.indexOf("\\", from) >= 0) return true;
+    let searches = 0;
+    for (let level = 0; level < open; level++) {
+      for (const key of this.stepsByKey[level]?.keys() ?? []) {
+        if (++searches > MAX_KEY_SEARCHES) return true;
+        if (this.text.indexOf(`"${key}"`, from) >= 0) return true;
+      }
+    }
+    return false;
+  }
+}
+
+/**
  * The paths of the real numbers in `text`, which must be valid JSON. One
  * pass, iterative at any depth. Path steps are made only on the way to a
  * real and shared between reals, so many reals cost no more than one each.
@@ -66,16 +147,11 @@ export function findRealPaths(text: string): RealPaths {
   // search spares the scan in the common case, or its tail.
   const last = lastCandidate(text);
   if (last < 0) return reals;
-  let isArray = new Uint8Array(64);
-  let index = new Int32Array(64);
-  let keyStart = new Int32Array(64);
-  let keyEnd = new Int32Array(64);
-  // steps[level] is the path to the current child of that level, for the
-  // levels below `validSteps`; the others are made when a real needs them.
-  const steps: PathStep[] = [];
+  const levels = new Levels(text);
+  let { isArray, index, keyStart, keyEnd } = levels;
+  // Levels below `validSteps` have their step made; those from
+  // `watchedLevels` on have no steps by key.
   let validSteps = 0;
-  // Per object level holding a step: its steps by key, to see duplicates.
-  const stepsByKey: (Map<string, PathStep> | undefined)[] = [];
   let watchedLevels = 0;
   let depth = 0;
   let expectKey = false;
@@ -93,30 +169,28 @@ export function findRealPaths(text: string): RealPaths {
             keyStart[level] = i;
             keyEnd[level] = end;
             expectKey = false;
-            if (level < watchedLevels) replaceEarlier(level, i, end);
+            if (level < watchedLevels) levels.replaceEarlier(level, i, end);
           }
           i = end;
           continue;
         }
         case OPEN: {
           if (depth === isArray.length) {
-            isArray = grow(isArray, new Uint8Array(depth * 2));
-            index = grow(index, new Int32Array(depth * 2));
-            keyStart = grow(keyStart, new Int32Array(depth * 2));
-            keyEnd = grow(keyEnd, new Int32Array(depth * 2));
+            levels.grow();
+            ({ isArray, index, keyStart, keyEnd } = levels);
           }
           const array = char === OPEN_BRACKET;
           isArray[depth] = array ? 1 : 0;
           index[depth] = 0;
           if (validSteps > depth) validSteps = depth;
-          if (depth < watchedLevels) stepsByKey[depth] = undefined;
+          if (depth < watchedLevels) levels.forgetKeys(depth);
           depth++;
           expectKey = !array;
           break;
         }
         case CLOSE:
           depth--;
-          if (depth < watchedLevels) stepsByKey[depth] = undefined;
+          if (depth < watchedLevels) levels.forgetKeys(depth);
           if (validSteps > depth) validSteps = depth;
           expectKey = false;
           break;
@@ -136,72 +210,23 @@ export function findRealPaths(text: string): RealPaths {
             if (next === DOT || next === LOWER_E || next === UPPER_E) real = true;
             else if (next !== PLUS && next !== MINUS) break;
           }
-          if (real) reals.push(depth === 0 ? null : stepTo(depth));
+          if (real) {
+            reals.push(levels.stepTo(validSteps, depth));
+            validSteps = depth;
+            if (watchedLevels < depth) watchedLevels = depth;
+          }
           i = j;
           continue;
         }
       }
       i++;
     }
-    if (limit === length || !laterDuplicatePossible(i)) break;
+    if (limit === length || !levels.laterDuplicatePossible(i, Math.min(depth, watchedLevels))) {
+      break;
+    }
     limit = length;
   }
   return reals;
-
-  /**
-   * Whether a key of an object still open at `from` may come again after
-   * it, which would replace a value holding a real. Without a backslash,
-   * a later equal key is written as this one's text exactly.
-   */
-  function laterDuplicatePossible(from: number): boolean {
-    const open = Math.min(depth, watchedLevels);
-    if (open === 0) return false;
-    if (text.indexOf("\\", from) >= 0) return true;
-    let searches = 0;
-    for (let level = 0; level < open; level++) {
-      for (const key of stepsByKey[level]?.keys() ?? []) {
-        if (++searches > MAX_KEY_SEARCHES) return true;
-        if (text.indexOf(`"${key}"`, from) >= 0) return true;
-      }
-    }
-    return false;
-  }
-
-  /** A key seen again in the same object: the value under the earlier one is gone. */
-  function replaceEarlier(level: number, start: number, end: number): void {
-    const known = stepsByKey[level];
-    if (known === undefined) return;
-    const key = decodeKey(text, start, end);
-    const earlier = known.get(key);
-    if (earlier === undefined) return;
-    earlier.replaced = true;
-    known.delete(key);
-  }
-
-  function stepTo(levels: number): PathStep {
-    for (let level = validSteps; level < levels; level++) {
-      const parent = level === 0 ? null : (steps[level - 1] ?? null);
-      const key =
-        isArray[level] === 1
-          ? (index[level] ?? 0)
-          : decodeKey(text, keyStart[level] ?? 0, keyEnd[level] ?? 0);
-      const step: PathStep = { parent, key, replaced: false };
-      steps[level] = step;
-      if (typeof key === "string") {
-        let known = stepsByKey[level];
-        if (known === undefined) {
-          known = new Map();
-          stepsByKey[level] = known;
-        }
-        known.set(key, step);
-        if (watchedLevels <= level) watchedLevels = level + 1;
-      }
-    }
-    validSteps = levels;
-    const step = steps[levels - 1];
-    if (step === undefined) throw new Error("A path step was not made.");
-    return step;
-  }
 }
 
 const CHAR_CLASS = (() => {
