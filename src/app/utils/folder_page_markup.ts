@@ -1,6 +1,6 @@
 import type { HtmlParent } from "./dom/find_elements.ts";
 import { type MarkedElement, serializeMarked } from "./dom/marked_serialization.ts";
-import { type StrippedText, stripMarkedTags } from "./dom/stripped_text.ts";
+import { StrippedText } from "./dom/stripped_text.ts";
 import type { TableMarkup } from "./folder_thread_key.ts";
 import { TextOccurrences } from "./text_occurrences.ts";
 
@@ -37,11 +37,11 @@ export class FolderPageMarkup {
     this.elements = serialization.elements;
     this.nextLink = nextByTag(this.elements, "a");
     this.nextHeading = nextByTag(this.elements, "h3");
-    this.stripped = stripMarkedTags(serialization);
+    this.stripped = new StrippedText(serialization);
     const tables: number[] = [];
-    this.elements.forEach((element, i) => {
-      if (element.tagName === "table") tables.push(i);
-    });
+    for (let i = 0; i < this.elements.length; i++) {
+      if (this.elements[i]?.tagName === "table") tables.push(i);
+    }
     this.tables = tables;
   }
 

@@ -4,7 +4,7 @@ import { describe, expect, it } from "vitest";
 import { folderPage, htmlFragment } from "../testing/html_arbitraries.ts";
 import { getElementsByTagName } from "./find_elements.ts";
 import { serializeMarked } from "./marked_serialization.ts";
-import { stripMarkedTags } from "./stripped_text.ts";
+import { StrippedText } from "./stripped_text.ts";
 
 const MARKED = new Set(["table", "a", "h3", "td", "mi", "div"]);
 const RUNS = { seed: 20261220, numRuns: 300 };
@@ -54,10 +54,16 @@ describe("serializeMarked", () => {
       fc.property(pages, (html) => {
         const document = parse(html, { scriptingEnabled: false });
         const marked = serializeMarked(document, MARKED);
-        const stripped = stripMarkedTags(marked);
-        marked.elements.forEach(({ element }, i) => {
-          expect(stripped.innerText(i)).toBe(serialize(element).replace(/<[^>]*>/g, ""));
-        });
+        const expected = marked.elements.map(({ element }) =>
+          serialize(element).replace(/<[^>]*>/g, ""),
+        );
+        // Asked from the outside in, the budget runs out and the page is
+        // stripped whole part-way; asked from the inside out, it does not.
+        const outsideIn = new StrippedText(marked);
+        const insideOut = new StrippedText(marked);
+        expect(expected.map((_, i) => outsideIn.innerText(i))).toEqual(expected);
+        const reversed = expected.map((_, i) => insideOut.innerText(expected.length - 1 - i));
+        expect(reversed.reverse()).toEqual(expected);
       }),
       RUNS,
     );

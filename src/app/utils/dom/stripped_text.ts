@@ -1,24 +1,47 @@
 import type { MarkedSerialization } from "./marked_serialization.ts";
 
-// Every run from "<" to the next ">" removed from the serialized page, once,
-// with the marked elements' inner markup bounds carried over. Removing the
-// runs inside one element's inner markup gives the same text as the slice
-// of the whole: that markup starts just after a ">", and every "<" in it
-// has its ">" inside it (text outside raw-text elements is escaped, and
-// every child's markup ends with ">"), so no run crosses its bounds.
+// Marked elements' inner markup with every run from "<" to the next ">"
+// removed. Usually each asked element is stripped by itself, which costs
+// its own length. Elements nested in each other could make that the square
+// of the page, so past a budget the whole page is stripped once instead.
+//
+// Both give the same text. An inner markup starts just after a ">", and
+// every "<" in it has its ">" inside it (text outside raw-text elements is
+// escaped, and every child's markup ends with ">"), so no run crosses its
+// bounds, and stripping the page strips each inner markup exactly.
 
 const TAG = /<[^>]*>/g;
 
-export interface StrippedText {
+export class StrippedText {
+  private readonly done = new Map<number, string>();
+  private budget: number;
+  private whole: ((i: number) => string) | null = null;
+
+  constructor(private readonly page: MarkedSerialization) {
+    this.budget = 2 * page.html.length;
+  }
+
   /** The inner markup of the i-th marked element, tags removed. */
-  innerText(i: number): string;
+  innerText(i: number): string {
+    const known = this.done.get(i);
+    if (known !== undefined) return known;
+    if (this.whole !== null) return this.whole(i);
+    const element = this.page.elements[i];
+    if (element === undefined) return "";
+    const { innerStart, innerEnd } = element;
+    this.budget -= innerEnd - innerStart;
+    if (this.budget < 0) {
+      this.whole = stripWholePage(this.page);
+      return this.whole(i);
+    }
+    const text = this.page.html.slice(innerStart, innerEnd).replace(TAG, "");
+    this.done.set(i, text);
+    return text;
+  }
 }
 
-export function stripMarkedTags({
-  html,
-  elements,
-  boundsInOrder,
-}: MarkedSerialization): StrippedText {
+/** Strips the page once; gives each marked element's part of the result. */
+function stripWholePage({ html, elements, boundsInOrder }: MarkedSerialization) {
   const boundAt = (slot: number): number => {
     const element = elements[slot >> 1];
     if (element === undefined) return 0;
@@ -49,5 +72,5 @@ export function stripMarkedTags({
   }
   kept.push(html.slice(keptFrom));
   const text = kept.join("");
-  return { innerText: (i) => text.slice(mapped[i * 2], mapped[i * 2 + 1]) };
+  return (i: number): string => text.slice(mapped[i * 2], mapped[i * 2 + 1]);
 }
