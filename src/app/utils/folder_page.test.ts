@@ -204,17 +204,19 @@ describe("readFolderPage: generated pages", () => {
   });
 
   // Re-serializing each table would take seconds here, past the test's time-out.
-  it("reads a conversation inside 6,000 nested tables: a row for each table, the inner one's key", () => {
-    const depth = 6_000;
-    const html = page(
-      `${"<table><tr><td>".repeat(depth)}${conversation("g.77", "Deep")}${"</td></tr></table>".repeat(depth)}`,
-    );
-    const { rows } = read(html, ME);
-    expect(rows).toHaveLength(depth + 1);
-    expect(new Set(rows.map((row) => `${row.id} ${row.name} ${row.snippet}`))).toEqual(
-      new Set(["77 Deep Hi there"]),
-    );
-  });
+  it.each([6_000, 10_000])(
+    "reads a conversation inside %i nested tables: a row for each table, the inner one's key",
+    (depth) => {
+      const html = page(
+        `${"<table><tr><td>".repeat(depth)}${conversation("g.77", "Deep")}${"</td></tr></table>".repeat(depth)}`,
+      );
+      const { rows } = read(html, ME);
+      expect(rows).toHaveLength(depth + 1);
+      expect(new Set(rows.map((row) => `${row.id} ${row.name} ${row.snippet}`))).toEqual(
+        new Set(["77 Deep Hi there"]),
+      );
+    },
+  );
 });
 
 describe("readFolderPage: next page", () => {
