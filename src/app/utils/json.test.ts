@@ -100,6 +100,12 @@ describe("parseJson", () => {
     { json: '{"a": 1.5, "\\u0061": 2}', value: { a: 2 } },
     { json: '{"a": {"b": [0, 2.5]}, "c": "\\\\", "a": 3}', value: { a: 3, c: "\\" } },
     { json: '{"a": [1.5], "b": 1, "a": [2]}', value: { a: [2], b: 1 } },
+    // After the last real, an inner object closes before the outer key repeats.
+    { json: '{"a": {"b": 1.5, "c": {"d": 1}}, "e": 2, "a": 3}', value: { a: 3, e: 2 } },
+    {
+      json: '{"a": {"b": 1.5}, "x": {"b": 2}}',
+      value: { a: { b: new JsonReal(1.5) }, x: { b: 2 } },
+    },
     {
       json: '{"2": 1.5, "1": 2, "10": [3.5]}',
       value: { 1: 2, 2: new JsonReal(1.5), 10: [new JsonReal(3.5)] },

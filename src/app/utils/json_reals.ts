@@ -190,9 +190,17 @@ export function findRealPaths(text: string): RealPaths {
         }
         case CLOSE:
           depth--;
-          if (depth < watchedLevels) levels.forgetKeys(depth);
           if (validSteps > depth) validSteps = depth;
           expectKey = false;
+          if (depth < watchedLevels) {
+            levels.forgetKeys(depth);
+            // Past the last real, an object holding one has closed: its
+            // keys can no longer repeat, so the outer ones may allow a stop.
+            if (limit === length) {
+              watchedLevels = depth;
+              if (!levels.laterDuplicatePossible(i + 1, depth)) return reals;
+            }
+          }
           break;
         case COMMA_CLASS: {
           const level = depth - 1;
