@@ -31,8 +31,11 @@ function syntaxError(text: string, error: unknown): JsonSyntaxError {
   if (text.charCodeAt(0) === 0xfeff) {
     return new JsonSyntaxError("The text is not JSON: it starts with a byte-order mark.");
   }
+  // Anything else the engine throws (a text too long for it) is as unreadable.
+  if (!(error instanceof SyntaxError))
+    return new JsonSyntaxError("The text cannot be read as JSON.");
   // The engine's message quotes the text, so only its position is kept.
-  const message = error instanceof Error ? error.message : "";
+  const message = error.message;
   const position = POSITION.exec(message)?.[1];
   return new JsonSyntaxError(
     position === undefined ? "The text is not JSON." : `The text is not JSON (at ${position}).`,
