@@ -115,6 +115,17 @@ describe("parseJson", () => {
     expect(parseJson(json)).toStrictEqual(value);
   });
 
+  it("sees a key repeat in an object with many reals under other keys", () => {
+    const keys = Array.from({ length: 12 }, (_, i) => `k${i}`);
+    const text = `{${keys.map((key) => `"${key}": 0.5`).join(", ")}, "k3": 1, "k11": [2.5]}`;
+    const expected: Record<string, JsonValue> = Object.fromEntries(
+      keys.map((key) => [key, new JsonReal(0.5)]),
+    );
+    expected.k3 = 1;
+    expected.k11 = [new JsonReal(2.5)];
+    expect(parseJson(text)).toStrictEqual(expected);
+  });
+
   it("keeps a __proto__ key as a plain member, also when it holds a real", () => {
     const value = parseJson('{"__proto__": 1.5, "b": {"__proto__": [2.5]}}');
     expect(Object.getPrototypeOf(value)).toBe(Object.prototype);

@@ -23,54 +23,39 @@ function setChild(container: Container, key: string | number, value: JsonValue):
   }
 }
 
-/** Resolves path steps to the values they lead to, each step once. */
-class PathResolver {
-  private readonly values = new Map<PathStep, JsonValue | undefined>();
-  private readonly dropped = new Set<PathStep>();
-
-  constructor(private readonly root: JsonValue) {}
-
-  /** The container holding the value at `step`, or undefined when that value was replaced. */
-  containerOf(step: PathStep): Container | undefined {
-    const parent = step.parent === null ? this.root : this.valueAt(step.parent);
-    return isContainer(parent) ? parent : undefined;
+/**
+ * The value a step leads to, or undefined when it was replaced. Walks up to
+ * a step already looked up (or the root) and back down, so each step is
+ * looked up once however many reals share it, at any depth.
+ */
+function valueAt(root: JsonValue, target: PathStep): JsonValue | undefined {
+  const chain: PathStep[] = [];
+  let step: PathStep | null = target;
+  while (step !== null && !step.looked) {
+    chain.push(step);
+    step = step.parent;
   }
-
-  private valueAt(target: PathStep): JsonValue | undefined {
-    // Walk up to a known or root step, then resolve downwards: iterative,
-    // and each step costs once however many reals share it.
-    const chain: PathStep[] = [];
-    let step: PathStep | null = target;
-    while (step !== null && !this.values.has(step) && !this.dropped.has(step)) {
-      chain.push(step);
-      step = step.parent;
-    }
-    let value: JsonValue | undefined;
-    if (step === null) value = this.root;
-    else value = this.dropped.has(step) ? undefined : this.values.get(step);
-    for (let i = chain.length - 1; i >= 0; i--) {
-      const link = chain[i];
-      if (link === undefined) break;
-      if (value === undefined || link.replaced || !isContainer(value)) {
-        this.dropped.add(link);
-        value = undefined;
-      } else {
-        value = childOf(value, link.key);
-        this.values.set(link, value);
-      }
-    }
-    return value;
+  let value = step === null ? root : step.value;
+  for (let i = chain.length - 1; i >= 0; i--) {
+    const link = chain[i];
+    if (link === undefined) break;
+    value =
+      value === undefined || link.replaced || !isContainer(value)
+        ? undefined
+        : childOf(value, link.key);
+    link.value = value;
+    link.looked = true;
   }
+  return value;
 }
 
 /** The tree with the number at the end of each path replaced by a `JsonReal`. */
 export function markReals(root: JsonValue, paths: RealPaths): JsonValue {
-  const resolver = new PathResolver(root);
   for (const step of paths) {
     if (step === null) return typeof root === "number" ? new JsonReal(root) : root;
     if (step.replaced) continue;
-    const container = resolver.containerOf(step);
-    if (container === undefined) continue;
+    const container = step.parent === null ? root : valueAt(root, step.parent);
+    if (!isContainer(container)) continue;
     const value = childOf(container, step.key);
     if (typeof value === "number") setChild(container, step.key, new JsonReal(value));
   }

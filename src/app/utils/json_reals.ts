@@ -2,12 +2,17 @@
 // that JSON.parse has already accepted, each with the path to it, so that
 // only those few need marking in the parsed tree.
 
+import type { JsonValue } from "./json_value.ts";
+
 /** One step from a container to a child: a decoded key or an index. */
 export interface PathStep {
   readonly parent: PathStep | null;
   readonly key: string | number;
   /** A later duplicate key replaced this value, as JSON.parse keeps the last. */
   replaced: boolean;
+  /** The value the step leads to, once the marking has looked it up. */
+  value: JsonValue | undefined;
+  looked: boolean;
 }
 
 /** The steps to each real number, in text order; null for a real at the top. */
@@ -55,6 +60,55 @@ function decodeKey(text: string, start: number, end: number): string {
 }
 
 /**
+ * The steps made under the keys of one object. Mostly one or two, so a
+ * list searched in order; a map once there are many.
+ */
+class KeyedSteps {
+  private readonly list: PathStep[] = [];
+  private map: Map<string | number, PathStep> | null = null;
+
+  isEmpty(): boolean {
+    return this.map === null ? this.list.length === 0 : this.map.size === 0;
+  }
+
+  clear(): void {
+    // Called at nearly every bracket: a store of the length only when needed.
+    if (this.list.length !== 0) this.list.length = 0;
+    this.map = null;
+  }
+
+  add(step: PathStep): void {
+    if (this.map !== null) {
+      this.map.set(step.key, step);
+      return;
+    }
+    this.list.push(step);
+    if (this.list.length > KEYED_LIST_LIMIT) {
+      this.map = new Map(this.list.map((known) => [known.key, known]));
+      this.list.length = 0;
+    }
+  }
+
+  /** The step under `key`, taken out; undefined when there is none. */
+  take(key: string): PathStep | undefined {
+    if (this.map !== null) {
+      const step = this.map.get(key);
+      this.map.delete(key);
+      return step;
+    }
+    const at = this.list.findIndex((known) => known.key === key);
+    if (at < 0) return undefined;
+    return this.list.splice(at, 1)[0];
+  }
+
+  keys(): (string | number)[] {
+    return this.map === null ? this.list.map((step) => step.key) : [...this.map.keys()];
+  }
+}
+
+const KEYED_LIST_LIMIT = 8;
+
+/**
  * The open containers of a scan: kinds, array positions and key spans per
  * level, and the path steps made so far. Kept apart from the scan's loop,
  * whose own counters then stay plain locals.
@@ -66,8 +120,8 @@ class Levels {
   keyEnd = new Int32Array(64);
   /** steps[level] is the path to the current child of that level, while valid. */
   readonly steps: PathStep[] = [];
-  /** Per object level holding a step: its steps by key, to see duplicates. */
-  readonly stepsByKey: (Map<string, PathStep> | undefined)[] = [];
+  /** Per object level: the steps made under its keys, to see a key repeat. */
+  private readonly keyed: KeyedSteps[] = [];
 
   constructor(private readonly text: string) {}
 
@@ -80,7 +134,7 @@ class Levels {
   }
 
   forgetKeys(level: number): void {
-    this.stepsByKey[level] = undefined;
+    this.keyed[level]?.clear();
   }
 
   /** Makes the steps of levels `from` up to `to` and gives the last. */
@@ -91,15 +145,15 @@ class Levels {
         this.isArray[level] === 1
           ? (this.index[level] ?? 0)
           : decodeKey(this.text, this.keyStart[level] ?? 0, this.keyEnd[level] ?? 0);
-      const step: PathStep = { parent, key, replaced: false };
+      const step: PathStep = { parent, key, replaced: false, value: undefined, looked: false };
       this.steps[level] = step;
       if (typeof key === "string") {
-        let known = this.stepsByKey[level];
-        if (known === undefined) {
-          known = new Map();
-          this.stepsByKey[level] = known;
+        let keyed = this.keyed[level];
+        if (keyed === undefined) {
+          keyed = new KeyedSteps();
+          this.keyed[level] = keyed;
         }
-        known.set(key, step);
+        keyed.add(step);
       }
     }
     return this.steps[to - 1] ?? null;
@@ -107,13 +161,10 @@ class Levels {
 
   /** A key seen again in the same object: the value under the earlier one is gone. */
   replaceEarlier(level: number, start: number, end: number): void {
-    const known = this.stepsByKey[level];
-    if (known === undefined) return;
-    const key = decodeKey(this.text, start, end);
-    const earlier = known.get(key);
-    if (earlier === undefined) return;
-    earlier.replaced = true;
-    known.delete(key);
+    const keyed = this.keyed[level];
+    if (keyed === undefined || keyed.isEmpty()) return;
+    const earlier = keyed.take(decodeKey(this.text, start, end));
+    if (earlier !== undefined) earlier.replaced = true;
   }
 
   /**
@@ -126,7 +177,7 @@ class Levels {
     if (this.text.indexOf("\\", from) >= 0) return true;
     let searches = 0;
     for (let level = 0; level < open; level++) {
-      for (const key of this.stepsByKey[level]?.keys() ?? []) {
+      for (const key of this.keyed[level]?.keys() ?? []) {
         if (++searches > MAX_KEY_SEARCHES) return true;
         if (this.text.indexOf(`"${key}"`, from) >= 0) return true;
       }
