@@ -208,7 +208,10 @@ export function findRealPaths(text: string): RealPaths {
   let expectKey = false;
   const length = text.length;
   let i = 0;
+  // The scan runs to just past the last candidate, then on only while a
+  // key of an object holding a real may still repeat.
   let limit = last + 1;
+  let pastLastReal = false;
   for (;;) {
     while (i < limit) {
       const char = text.charCodeAt(i);
@@ -247,7 +250,7 @@ export function findRealPaths(text: string): RealPaths {
             levels.forgetKeys(depth);
             // Past the last real, an object holding one has closed: its
             // keys can no longer repeat, so the outer ones may allow a stop.
-            if (limit === length) {
+            if (pastLastReal) {
               watchedLevels = depth;
               if (!levels.laterDuplicatePossible(i + 1, depth)) return reals;
             }
@@ -280,10 +283,11 @@ export function findRealPaths(text: string): RealPaths {
       }
       i++;
     }
-    if (limit === length || !levels.laterDuplicatePossible(i, Math.min(depth, watchedLevels))) {
+    if (pastLastReal || !levels.laterDuplicatePossible(i, Math.min(depth, watchedLevels))) {
       break;
     }
     limit = length;
+    pastLastReal = true;
   }
   return reals;
 }
