@@ -34,10 +34,29 @@ export class StrippedText {
       this.whole = stripWholePage(this.page);
       return this.whole(i);
     }
-    const text = this.page.html.slice(innerStart, innerEnd).replace(TAG, "");
+    const text = stripRange(this.page.html, innerStart, innerEnd);
     this.done.set(i, text);
     return text;
   }
+}
+
+/**
+ * html.slice(start, end) with the runs removed, as the pattern would: each
+ * "<" up to the first ">" after it; a "<" with no ">" after it, and all that
+ * follows, stays.
+ */
+function stripRange(html: string, start: number, end: number): string {
+  let text = "";
+  let from = start;
+  for (;;) {
+    const open = html.indexOf("<", from);
+    if (open < 0 || open >= end) break;
+    const close = html.indexOf(">", open + 1);
+    if (close < 0 || close >= end) break;
+    text += html.slice(from, open);
+    from = close + 1;
+  }
+  return from === start ? html.slice(start, end) : text + html.slice(from, end);
 }
 
 /** Strips the page once; gives each marked element's part of the result. */
