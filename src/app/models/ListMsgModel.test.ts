@@ -1,6 +1,9 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { JsonShapeError } from "../utils/errors/json_shape_error.ts";
+import { JsonSyntaxError } from "../utils/errors/json_syntax_error.ts";
 import { isJsonObject, JsonReal, parseJson } from "../utils/json.ts";
+import { broken, jsonText } from "../utils/testing/json_arbitraries.ts";
 import { ListMsgModel, MessageThreadsNode } from "./ListMsgModel.ts";
 
 function read(text: string): ListMsgModel {
@@ -130,6 +133,21 @@ describe("ListMsgModel.fromJson", () => {
       json: answer('{"thread_type": "GROUP", "messages_count": 12.0}'),
     },
     { case: "count 1e1", json: '{"viewer": {"message_threads": {"count": 1e1}}}' },
+    // Integers a number cannot hold exactly: 400 digits read as Infinity, 2^53 + 1 as 2^53.
+    {
+      case: "a messages_count of 400 digits",
+      json: answer(`{"thread_type": "GROUP", "messages_count": 1${"0".repeat(399)}}`),
+    },
+    {
+      case: "count 2^53 + 1",
+      json: '{"viewer": {"message_threads": {"count": 9007199254740993}}}',
+    },
+    {
+      case: "a width of -2^53",
+      json: answer(
+        '{"thread_type": "GROUP", "all_participants": {"nodes": [{"messaging_actor": {"profile_picture": {"width": -9007199254740992}}}]}}',
+      ),
+    },
     { case: "a numeric name", json: answer('{"thread_type": "GROUP", "name": 5}') },
     { case: "viewer as a list", json: '{"viewer": []}' },
     { case: "nodes as an object", json: '{"viewer": {"message_threads": {"nodes": {}}}}' },
@@ -144,6 +162,15 @@ describe("ListMsgModel.fromJson", () => {
     expect(() => read(json)).toThrow(JsonShapeError);
   });
 
+  it.each([
+    { json: "9007199254740991", value: Number.MAX_SAFE_INTEGER },
+    { json: "-9007199254740991", value: -Number.MAX_SAFE_INTEGER },
+    { json: "0", value: 0 },
+  ])("reads the integer $json at the edge of the safe range", ({ json, value }) => {
+    const model = read(`{"viewer": {"message_threads": {"count": ${json}}}}`);
+    expect(model.viewer?.messageThreads?.count).toBe(value);
+  });
+
   it("reads 50,000 threads quickly", () => {
     const thread =
       '{"customization_info": {"emoji": null, "outgoing_bubble_color": "FF0084FF", "participant_customizations": []}, "all_participants": {"nodes": [{"messaging_actor": {"name": "A", "id": "1", "profile_picture": {"uri": "https://p/1", "width": 100, "height": 100}}}, {"messaging_actor": {"name": "B", "id": "2", "profile_picture": {"uri": "https://p/2", "width": 100, "height": 100}}}]}, "thread_type": "ONE_TO_ONE", "name": null, "messages_count": 345, "image": null, "id": "dGhyZWFkOjEyMzQ1Njc4OQ=="}';
@@ -153,6 +180,52 @@ describe("ListMsgModel.fromJson", () => {
     const elapsed = performance.now() - started;
     expect(threadsOf(model)).toHaveLength(50_000);
     expect(elapsed).toBeLessThan(3_000);
+  });
+});
+
+describe("reading generated answers", () => {
+  // Each field holds a value of its own kind or, now and then, any JSON.
+  const field = (good: fc.Arbitrary<string>) =>
+    fc.oneof({ arbitrary: good, weight: 4 }, { arbitrary: jsonText, weight: 1 });
+  const count = field(fc.constantFrom("0", "12", "9007199254740991", "null"));
+  const textValue = field(fc.constantFrom('"x"', "null", '"dGhyZWFkOjE="'));
+  const actor = fc
+    .tuple(textValue, textValue, count, count)
+    .map(
+      ([name, id, width, height]) =>
+        `{"messaging_actor": {"name": ${name}, "id": ${id}, "profile_picture": {"uri": ${name}, "width": ${width}, "height": ${height}}}}`,
+    );
+  const thread = fc
+    .tuple(
+      field(fc.constant('"GROUP"')),
+      textValue,
+      count,
+      field(jsonText),
+      fc.array(actor, { maxLength: 3 }),
+    )
+    .map(
+      ([type, name, messages, image, actors]) =>
+        `{"thread_type": ${type}, "name": ${name}, "messages_count": ${messages}, "image": ${image}, "all_participants": {"nodes": [${actors.join(",")}]}}`,
+    );
+  const answers = fc
+    .tuple(count, fc.array(thread, { maxLength: 4 }))
+    .map(([total, threads]) =>
+      answer(...threads).replace(`"count": ${threads.length}`, `"count": ${total}`),
+    );
+
+  it("fails only with a syntax or a shape error, whole or broken", () => {
+    fc.assert(
+      fc.property(fc.oneof(answers, broken(answers)), (text) => {
+        try {
+          read(text);
+        } catch (error) {
+          expect([JsonSyntaxError, JsonShapeError]).toContain(
+            Object.getPrototypeOf(error).constructor,
+          );
+        }
+      }),
+      { seed: 20261220, numRuns: 400 },
+    );
   });
 });
 

@@ -1,3 +1,4 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { bodyCharset, charsetParameter, decodeBody } from "./charset.ts";
 import { TextDecodeError } from "./errors/text_decode_error.ts";
@@ -24,6 +25,10 @@ describe("decodeBody", () => {
       bytes: Uint8Array.of(0xef, 0xbb, 0xbf, 0x41),
       text: "\ufeffA",
     },
+    // No bytes is the empty text, not a failure to decode.
+    { contentType: "text/html; charset=utf-8", bytes: new Uint8Array(0), text: "" },
+    { contentType: "text/html; charset=us-ascii", bytes: new Uint8Array(0), text: "" },
+    { contentType: null, bytes: new Uint8Array(0), text: "" },
   ])("$contentType", ({ contentType, bytes, text }) => {
     expect(decodeBody(bytes, contentType)).toBe(text);
   });
@@ -53,6 +58,61 @@ describe("decodeBody", () => {
     const text = decodeBody(bytes, null);
     expect(text.length).toBe(100_000);
     expect(text.slice(-4)).toBe("éAéA");
+  });
+});
+
+describe("decodeBody on generated bodies", () => {
+  const RUNS = { seed: 20261220, numRuns: 400 };
+  const contentTypes = fc.oneof(
+    fc.constantFrom(
+      null,
+      "text/html",
+      "text/html; charset=utf-8",
+      'text/html; charset="UTF-8"',
+      "text/html; charset=csUTF8",
+      "text/html; charset=us-ascii",
+      "text/html; charset=ANSI_X3.4-1968",
+      "text/html; charset=iso-8859-1",
+      "text/html; charset=utf8",
+      "application/json; charset=",
+    ),
+    fc.string({ unit: "binary-ascii", maxLength: 30 }),
+  );
+
+  it("fails only with its own error, whatever the bytes and the content type", () => {
+    fc.assert(
+      fc.property(fc.uint8Array({ maxLength: 64 }), contentTypes, (bytes, contentType) => {
+        try {
+          expect(typeof decodeBody(bytes, contentType)).toBe("string");
+        } catch (error) {
+          expect(error).toBeInstanceOf(TextDecodeError);
+        }
+      }),
+      RUNS,
+    );
+  });
+
+  it("round-trips UTF-8 text, a leading BOM included", () => {
+    fc.assert(
+      fc.property(fc.string({ unit: "binary" }), fc.boolean(), (text, bom) => {
+        const written = bom ? `\ufeff${text}` : text;
+        const bytes = new TextEncoder().encode(written);
+        expect(decodeBody(bytes, "text/html; charset=utf-8")).toBe(written);
+      }),
+      RUNS,
+    );
+  });
+
+  it("round-trips Latin-1 and ASCII bytes, one character per byte", () => {
+    fc.assert(
+      fc.property(fc.uint8Array({ maxLength: 64 }), (bytes) => {
+        const codes = (text: string) => Array.from(text, (char) => char.charCodeAt(0));
+        expect(codes(decodeBody(bytes, "text/html; charset=iso-8859-1"))).toEqual([...bytes]);
+        const ascii = bytes.map((byte) => byte & 0x7f);
+        expect(codes(decodeBody(ascii, "text/plain; charset=us-ascii"))).toEqual([...ascii]);
+      }),
+      RUNS,
+    );
   });
 });
 

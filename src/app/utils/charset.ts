@@ -94,24 +94,53 @@ function isAscii(bytes: Uint8Array): boolean {
   return true;
 }
 
+/**
+ * The decoder's text, or a `TextDecodeError`. A decoder that gives no text
+ * for some bytes has failed too (Chromium's does so beyond its string size
+ * limit), as has one that runs out of room.
+ */
+function decodeWith(decode: () => string, bytes: Uint8Array, charset: string): string {
+  let text: string;
+  try {
+    text = decode();
+  } catch {
+    throw new TextDecodeError(`Bytes that are not valid ${charset}, or too many to decode.`);
+  }
+  if (text === "" && bytes.length > 0) {
+    throw new TextDecodeError(`${bytes.length} bytes of ${charset} gave no text.`);
+  }
+  return text;
+}
+
 /** Strict UTF-8: a malformed sequence fails. A leading BOM is kept as text. */
 export function decodeUtf8Strict(bytes: Uint8Array): string {
-  try {
-    return strictUtf8.decode(bytes);
-  } catch {
-    throw new TextDecodeError("Bytes that are not valid UTF-8.");
+  return decodeWith(() => strictUtf8.decode(bytes), bytes, "UTF-8");
+}
+
+/** The bytes as text when every one is ASCII, built without a decoder; otherwise null. */
+export function asciiText(bytes: Uint8Array): string | null {
+  return isAscii(bytes) ? charCodesText(bytes) : null;
+}
+
+// Spread in slices: one call with millions of arguments would overflow.
+const CHAR_CODES_SLICE = 0x2000;
+
+function charCodesText(bytes: Uint8Array): string {
+  if (bytes.length <= CHAR_CODES_SLICE) return Reflect.apply(String.fromCharCode, null, bytes);
+  let text = "";
+  for (let i = 0; i < bytes.length; i += CHAR_CODES_SLICE) {
+    text += Reflect.apply(String.fromCharCode, null, bytes.subarray(i, i + CHAR_CODES_SLICE));
   }
+  return text;
+}
+
+function latin1Text(bytes: Uint8Array): string {
+  return isAscii(bytes) ? strictUtf8.decode(bytes) : charCodesText(bytes);
 }
 
 /** Bytes to code points 0–255 one to one (not windows-1252, which TextDecoder calls "latin1"). */
 export function decodeLatin1(bytes: Uint8Array): string {
-  if (isAscii(bytes)) return strictUtf8.decode(bytes);
-  const chunk = 0x2000;
-  let text = "";
-  for (let i = 0; i < bytes.length; i += chunk) {
-    text += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  }
-  return text;
+  return decodeWith(() => latin1Text(bytes), bytes, "Latin-1");
 }
 
 /** Body bytes as text by the charset that the content-type header names. */
@@ -121,7 +150,7 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
       return decodeUtf8Strict(bytes);
     case "us-ascii":
       if (!isAscii(bytes)) throw new TextDecodeError("Bytes that are not valid US-ASCII.");
-      return strictUtf8.decode(bytes);
+      return decodeWith(() => strictUtf8.decode(bytes), bytes, "US-ASCII");
     case "iso-8859-1":
       return decodeLatin1(bytes);
   }

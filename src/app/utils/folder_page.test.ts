@@ -1,3 +1,4 @@
+import fc from "fast-check";
 import { beforeEach, describe, expect, it } from "vitest";
 import type { MessageThreadsNode } from "../models/ListMsgModel.ts";
 import { FolderPageError } from "./errors/folder_page_error.ts";
@@ -5,6 +6,8 @@ import { HttpStatusError } from "./errors/http_status_error.ts";
 import { SessionEndedError } from "./errors/session_ended_error.ts";
 import { fetchFolderPage, folderFirstPageUrl, readFolderPage } from "./folder_page.ts";
 import { httpAnswer, installFakeBridge } from "./testing/fake_bridge.ts";
+import { folderRowsBySerializing } from "./testing/folder_rows_by_serializing.ts";
+import { folderPage } from "./testing/html_arbitraries.ts";
 
 const ME = "100";
 
@@ -118,6 +121,29 @@ describe("readFolderPage: thread keys", () => {
     expect(rows.map((row) => row.id)).toEqual(["7"]);
   });
 
+  // Each part of the thread link is looked for inside the table's own markup,
+  // never in a later one; the first "%3A" of the markup is the separator.
+  it.each([
+    {
+      case: "a conversation link without tid=cid, before a good table",
+      tables: `<table><tr><td><a href="/messages/read/?id=1">A</a><h3>a</h3><h3>b</h3></td></tr></table>${conversation("g.2")}`,
+    },
+    {
+      case: "a thread link without &, before a good table",
+      tables: `<table><tr><td><a href="/messages/read/?tid=cid.g.1">A</a><h3>a</h3><h3>b</h3></td></tr></table>${conversation("g.2")}`,
+    },
+    {
+      case: "a one-to-one link without %3A, before one with it",
+      tables: conversation(`c.${ME}`) + conversation(`c.${ME}%3A200`),
+    },
+    {
+      case: "a %3A in the table before its one-to-one link",
+      tables: conversation(`c.${ME}%3A200`).replace("<h3>", "<h3>x%3Ay</h3><h3>"),
+    },
+  ])("fails on $case", ({ tables }) => {
+    expect(() => read(page(tables), ME)).toThrow(FolderPageError);
+  });
+
   it("fails when the user's id is not known at a conversation", () => {
     expect(() => read(page(conversation("g.1")), undefined)).toThrow(FolderPageError);
   });
@@ -128,6 +154,70 @@ describe("readFolderPage: thread keys", () => {
       next: { hasMore: false },
     });
   });
+});
+
+describe("readFolderPage: generated pages", () => {
+  const users = fc.constantFrom(ME, "5", "9100", "&", "tid", undefined);
+
+  /** The rows handed over, and the failure if the read failed. */
+  function readAll(html: string, cUser: string | undefined) {
+    const rows: { id: string | null; name: string | null; snippet: string | null }[] = [];
+    let error: unknown;
+    try {
+      readFolderPage(html, cUser, ({ id, name, snippet }) => rows.push({ id, name, snippet }));
+    } catch (caught) {
+      error = caught;
+    }
+    return { rows, error };
+  }
+
+  it("gives the rows and keys that serializing each table gives, and fails where it fails", () => {
+    fc.assert(
+      fc.property(folderPage, users, (html, cUser) => {
+        const expected = folderRowsBySerializing(html, cUser);
+        const { rows, error } = readAll(html, cUser);
+        expect(rows).toEqual(expected.rows);
+        expect(error === undefined).toBe(expected.error === undefined);
+      }),
+      { seed: 20261220, numRuns: 300 },
+    );
+  });
+
+  it("fails only with its own error, on generated pages cut and spliced at random", () => {
+    const mutated = fc
+      .tuple(
+        folderPage,
+        fc.nat(),
+        fc.nat(),
+        fc.constantFrom("", "<table>", "</table>", "&amp;", "<a>", "<!--", "<h3>"),
+      )
+      .map(([html, from, length, insert]) => {
+        const at = from % (html.length + 1);
+        return html.slice(0, at) + insert + html.slice(at + (length % 40));
+      });
+    fc.assert(
+      fc.property(mutated, users, (html, cUser) => {
+        const { error } = readAll(html, cUser);
+        if (error !== undefined) expect(error).toBeInstanceOf(FolderPageError);
+      }),
+      { seed: 20261220, numRuns: 300 },
+    );
+  });
+
+  // Re-serializing each table would take seconds here, past the test's time-out.
+  it.each([6_000, 10_000])(
+    "reads a conversation inside %i nested tables: a row for each table, the inner one's key",
+    (depth) => {
+      const html = page(
+        `${"<table><tr><td>".repeat(depth)}${conversation("g.77", "Deep")}${"</td></tr></table>".repeat(depth)}`,
+      );
+      const { rows } = read(html, ME);
+      expect(rows).toHaveLength(depth + 1);
+      expect(new Set(rows.map((row) => `${row.id} ${row.name} ${row.snippet}`))).toEqual(
+        new Set(["77 Deep Hi there"]),
+      );
+    },
+  );
 });
 
 describe("readFolderPage: next page", () => {

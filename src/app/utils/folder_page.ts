@@ -2,17 +2,12 @@ import { parse } from "parse5";
 import { getSettings } from "../common/settings.ts";
 import { MessageThreadsNode } from "../models/ListMsgModel.ts";
 import { getPlatform } from "../platform/platform.ts";
-import {
-  getElementsByTagName,
-  getFirstElementByTagName,
-  type HtmlElement,
-  innerMarkup,
-} from "./dom/find_elements.ts";
 import { FolderPageError } from "./errors/folder_page_error.ts";
 import { HttpStatusError } from "./errors/http_status_error.ts";
 import { SessionEndedError } from "./errors/session_ended_error.ts";
 import { folderNextPage, type NextPage } from "./folder_next_page.ts";
 import { folderPageHeaders } from "./folder_page_headers.ts";
+import { FolderPageMarkup } from "./folder_page_markup.ts";
 import { folderThreadKey } from "./folder_thread_key.ts";
 import { headerValue } from "./http_answer.ts";
 import { isJsonContentType } from "./media_type.ts";
@@ -28,7 +23,6 @@ const FIRST_PAGE_PATHS: Readonly<Record<FolderCategory, string>> = {
   UNREAD: "/messages/?folder=unread",
 };
 
-const TAGS = /<[^>]*>/g;
 const lenientUtf8 = new TextDecoder("utf-8", { ignoreBOM: true });
 
 /** The absolute URL of a folder's first page on the basic-HTML host. */
@@ -56,25 +50,24 @@ export async function fetchFolderPage(
   return lenientUtf8.decode(answer.body);
 }
 
-function stripTags(markup: string): string {
-  return markup.replace(TAGS, "");
-}
-
-function conversationRow(table: HtmlElement, cUser: string | undefined): MessageThreadsNode | null {
-  // Only the key search runs over this text; "&amp;" becomes "&;" in it.
-  const markup = innerMarkup(table).replaceAll("&amp", "&");
-  if (!markup.includes("/messages/read/")) return null;
+function conversationRow(
+  page: FolderPageMarkup,
+  table: number,
+  cUser: string | undefined,
+): MessageThreadsNode | null {
+  if (!page.isConversation(table)) return null;
   const row = new MessageThreadsNode();
   row.isChecked = false;
-  row.id = folderThreadKey(markup, cUser);
-  const link = getFirstElementByTagName(table, "a");
-  if (!link) throw new FolderPageError("A conversation on the folder page has no link.");
-  // Taken fresh from the link, so "&amp;" in a name stays as the page wrote it.
-  row.name = stripTags(innerMarkup(link));
-  const secondHeading = getElementsByTagName(table, "h3")[1];
-  if (!secondHeading)
+  row.id = folderThreadKey(page.markup(table), cUser);
+  // Taken from the link's own markup, so "&amp;" in a name stays as the page wrote it.
+  const name = page.firstLinkText(table);
+  if (name === null) throw new FolderPageError("A conversation on the folder page has no link.");
+  row.name = name;
+  const snippet = page.secondHeadingText(table);
+  if (snippet === null) {
     throw new FolderPageError("A conversation on the folder page has no second line.");
-  row.snippet = stripTags(innerMarkup(secondHeading));
+  }
+  row.snippet = snippet;
   return row;
 }
 
@@ -89,9 +82,12 @@ export function readFolderPage(
   onRow: (row: MessageThreadsNode) => void,
 ): NextPage {
   const document = parse(html, { scriptingEnabled: false });
+  // One serialization answers every table: re-serializing each one would
+  // cost the square of the nesting depth.
+  const page = new FolderPageMarkup(document);
   // Tables inside tables count too, each by itself, the enclosing one first.
-  for (const table of getElementsByTagName(document, "table")) {
-    const row = conversationRow(table, cUser);
+  for (const table of page.tables) {
+    const row = conversationRow(page, table, cUser);
     if (row) onRow(row);
   }
   return folderNextPage(document, getSettings().hosts.basic);

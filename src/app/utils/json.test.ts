@@ -1,5 +1,67 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { JsonReal, parseJson, toPlainJson } from "./json.ts";
+import { JsonSyntaxError } from "./errors/json_syntax_error.ts";
+import { JsonReal, type JsonValue, type PlainJsonValue, parseJson, toPlainJson } from "./json.ts";
+import { broken, jsonText } from "./testing/json_arbitraries.ts";
+
+const DEEP = 10_000;
+
+/** The value DEEP levels down, through the first item or the member "a"; JSON.stringify and toEqual cannot go so deep. */
+function innermost(top: JsonValue | PlainJsonValue): unknown {
+  let value: unknown = top;
+  for (let level = 0; level < DEEP; level++) {
+    if (Array.isArray(value)) value = value[0];
+    else if (value !== null && typeof value === "object" && "a" in value) value = value.a;
+    else return undefined;
+  }
+  return value;
+}
+
+// What JSON.parse gives with each number's source text at hand: the meaning
+// the reader must keep, without running a reviver over the whole text.
+function bySourceText(text: string): JsonValue {
+  return JSON.parse(text, (_key, value, context?: { source?: string }) =>
+    typeof value === "number" && /[.eE]/.test(context?.source ?? "") ? new JsonReal(value) : value,
+  );
+}
+
+const RUNS = { seed: 20261220, numRuns: 400 };
+
+describe("parseJson on generated texts", () => {
+  it("marks exactly the numbers written as reals, keeping the rest as JSON.parse reads it", () => {
+    fc.assert(
+      fc.property(jsonText, (text) => {
+        expect(parseJson(text)).toStrictEqual(bySourceText(text));
+      }),
+      RUNS,
+    );
+  });
+
+  it("round-trips: the plain value is what JSON.parse gives", () => {
+    fc.assert(
+      fc.property(jsonText, (text) => {
+        expect(toPlainJson(parseJson(text))).toStrictEqual(JSON.parse(text));
+      }),
+      RUNS,
+    );
+  });
+
+  it("fails only with its own error on broken texts, and reads those that stay JSON", () => {
+    fc.assert(
+      fc.property(broken(jsonText), (text) => {
+        let expected: JsonValue;
+        try {
+          expected = bySourceText(text);
+        } catch {
+          expect(() => parseJson(text)).toThrow(JsonSyntaxError);
+          return;
+        }
+        expect(parseJson(text)).toStrictEqual(expected);
+      }),
+      RUNS,
+    );
+  });
+});
 
 describe("parseJson", () => {
   it("keeps integers as numbers and marks reals by their source text", () => {
@@ -28,8 +90,80 @@ describe("parseJson", () => {
     expect(parseJson(json)).toStrictEqual(value);
   });
 
-  it("fails on text that is not JSON", () => {
-    expect(() => parseJson("<html></html>")).toThrow(SyntaxError);
+  // A later duplicate key replaces the earlier value, as in JSON.parse, so
+  // a real under the earlier one must not mark the later one.
+  it.each([
+    { json: '{"a": 1.5, "a": 2}', value: { a: 2 } },
+    { json: '{"a": 1, "a": 2.5}', value: { a: new JsonReal(2.5) } },
+    { json: '{"a": {"b": 1.5}, "a": {"b": 2}}', value: { a: { b: 2 } } },
+    { json: '{"\\u0061": 1.5, "a": 2}', value: { a: 2 } },
+    { json: '{"a": 1.5, "\\u0061": 2}', value: { a: 2 } },
+    { json: '{"a": {"b": [0, 2.5]}, "c": "\\\\", "a": 3}', value: { a: 3, c: "\\" } },
+    { json: '{"a": [1.5], "b": 1, "a": [2]}', value: { a: [2], b: 1 } },
+    // After the last real, an inner object closes before the outer key repeats.
+    { json: '{"a": {"b": 1.5, "c": {"d": 1}}, "e": 2, "a": 3}', value: { a: 3, e: 2 } },
+    {
+      json: '{"a": {"b": 1.5}, "x": {"b": 2}}',
+      value: { a: { b: new JsonReal(1.5) }, x: { b: 2 } },
+    },
+    {
+      json: '{"2": 1.5, "1": 2, "10": [3.5]}',
+      value: { 1: 2, 2: new JsonReal(1.5), 10: [new JsonReal(3.5)] },
+    },
+    { json: "1e2", value: new JsonReal(100) },
+  ])("$json", ({ json, value }) => {
+    expect(parseJson(json)).toStrictEqual(value);
+  });
+
+  it("sees a key repeat in an object with many reals under other keys", () => {
+    const keys = Array.from({ length: 12 }, (_, i) => `k${i}`);
+    const text = `{${keys.map((key) => `"${key}": 0.5`).join(", ")}, "k3": 1, "k11": [2.5]}`;
+    const expected: Record<string, JsonValue> = Object.fromEntries(
+      keys.map((key) => [key, new JsonReal(0.5)]),
+    );
+    expected.k3 = 1;
+    expected.k11 = [new JsonReal(2.5)];
+    expect(parseJson(text)).toStrictEqual(expected);
+  });
+
+  it("keeps a __proto__ key as a plain member, also when it holds a real", () => {
+    const value = parseJson('{"__proto__": 1.5, "b": {"__proto__": [2.5]}}');
+    expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
+    expect(toPlainJson(value)).toStrictEqual(
+      JSON.parse('{"__proto__": 1.5, "b": {"__proto__": [2.5]}}'),
+    );
+    expect(Object.keys(value ?? {})).toEqual(["__proto__", "b"]);
+  });
+
+  it.each([
+    { case: "an HTML page", text: "<html></html>" },
+    { case: "a leading byte-order mark", text: "\ufeff{}" },
+    { case: "the empty text", text: "" },
+    { case: "a cut-off answer", text: '{"viewer": {"message_threads": [1.5,' },
+    { case: "a trailing comma", text: "[1,]" },
+  ])("fails with its own error on $case, quoting none of the text", ({ text }) => {
+    let error: unknown;
+    try {
+      parseJson(text);
+    } catch (caught) {
+      error = caught;
+    }
+    expect(error).toBeInstanceOf(JsonSyntaxError);
+    expect((error as Error).message).not.toContain(text.slice(0, 6) || "\u0000");
+  });
+
+  it.each([
+    { case: "lists", open: "[", close: "]", inner: "1.5" },
+    { case: "objects", open: '{"a":', close: "}", inner: "2.5" },
+    { case: "lists without a real", open: "[", close: "]", inner: "7" },
+  ])("reads $case nested 10,000 deep", ({ open, close, inner }) => {
+    const value = parseJson(open.repeat(DEEP) + inner + close.repeat(DEEP));
+    expect(innermost(value)).toStrictEqual(inner === "7" ? 7 : new JsonReal(Number(inner)));
+  });
+
+  it("writes a value nested 10,000 deep back as plain numbers", () => {
+    const plain = toPlainJson(parseJson(`${"[".repeat(DEEP)}0.5${"]".repeat(DEEP)}`));
+    expect(innermost(plain)).toBe(0.5);
   });
 
   it("writes reals back as plain numbers", () => {

@@ -1,116 +1,82 @@
+import { JsonSyntaxError } from "./errors/json_syntax_error.ts";
+import { markReals } from "./json_real_marks.ts";
+import { findRealPaths } from "./json_reals.ts";
+import {
+  isJsonObject,
+  type JsonObject,
+  JsonReal,
+  type JsonValue,
+  type PlainJsonObject,
+  type PlainJsonValue,
+  setMember,
+} from "./json_value.ts";
+
 // JSON with integers told apart from reals. JSON.parse alone turns 12 and
 // 12.0 into the same number; the model must accept the first and refuse the
-// second, so the reviver looks at each number's source text.
+// second. JSON.parse does the parsing; a scan of the text finds the few
+// numbers written with a fraction or an exponent, and only those are marked.
 
-/** A JSON number written with a fraction or an exponent. */
-export class JsonReal {
-  constructor(readonly value: number) {}
+export {
+  isJsonObject,
+  type JsonObject,
+  JsonReal,
+  type JsonValue,
+  type PlainJsonObject,
+  type PlainJsonValue,
+};
 
-  /** JSON.stringify writes it back as the plain number. */
-  toJSON(): number {
-    return this.value;
+const POSITION = /at position (\d+)/;
+
+function syntaxError(text: string, error: unknown): JsonSyntaxError {
+  if (text.charCodeAt(0) === 0xfeff) {
+    return new JsonSyntaxError("The text is not JSON: it starts with a byte-order mark.");
   }
-}
-
-export type JsonValue = null | boolean | number | string | JsonReal | JsonValue[] | JsonObject;
-export interface JsonObject {
-  [key: string]: JsonValue;
-}
-
-/** A JSON value with reals as plain numbers again, as the writers give it. */
-export type PlainJsonValue = null | boolean | number | string | PlainJsonValue[] | PlainJsonObject;
-export interface PlainJsonObject {
-  [key: string]: PlainJsonValue;
-}
-
-interface ReviverContext {
-  readonly source?: string;
-}
-
-const REAL_SOURCE = /[.eE]/;
-
-function revive(_key: string, value: unknown, context?: ReviverContext): unknown {
-  if (typeof value !== "number") return value;
-  const source = context?.source;
-  if (source === undefined) throw new Error("JSON.parse gave a number without its source text.");
-  return REAL_SOURCE.test(source) ? new JsonReal(value) : value;
-}
-
-let sourceTextChecked = false;
-
-function ensureSourceText(): void {
-  if (sourceTextChecked) return;
-  const seen = JSON.parse("1", (_key: string, value: unknown, context?: ReviverContext) =>
-    context?.source === "1" ? value : undefined,
+  // Anything else the engine throws (a text too long for it) is as unreadable.
+  if (!(error instanceof SyntaxError))
+    return new JsonSyntaxError("The text cannot be read as JSON.");
+  // The engine's message quotes the text, so only its position is kept.
+  const message = error.message;
+  const position = POSITION.exec(message)?.[1];
+  return new JsonSyntaxError(
+    position === undefined ? "The text is not JSON." : `The text is not JSON (at ${position}).`,
   );
-  if (seen !== 1) {
-    throw new Error(
-      "This runtime's JSON.parse gives revivers no source text, so integers cannot be told from reals.",
-    );
-  }
-  sourceTextChecked = true;
 }
 
 /**
- * True when the text holds a number with a fraction or an exponent outside
- * of strings. Outside strings, "." and an "e" or "E" after a digit occur
- * only in such numbers ("true" and "false" have their "e" after a letter).
+ * Decodes JSON text; numbers with a fraction or exponent come back as
+ * `JsonReal`. Fails only with `JsonSyntaxError`, at any depth of nesting.
  */
-function hasRealNumber(text: string): boolean {
-  const length = text.length;
-  let i = 0;
-  while (i < length) {
-    const char = text.charCodeAt(i);
-    if (char === 34 /* " */) {
-      i = endOfString(text, i + 1);
-      continue;
-    }
-    if (char === 46 /* . */) return true;
-    if (char === 101 /* e */ || char === 69 /* E */) {
-      const before = text.charCodeAt(i - 1);
-      if (before >= 48 && before <= 57) return true;
-    }
-    i++;
-  }
-  return false;
-}
-
-/** The index after the closing quote of a string whose content starts at `from`. */
-function endOfString(text: string, from: number): number {
-  let start = from;
-  for (;;) {
-    const quote = text.indexOf('"', start);
-    if (quote < 0) return text.length; // not JSON: the parse will say so
-    let backslash = quote - 1;
-    while (backslash >= start && text.charCodeAt(backslash) === 92 /* \ */) backslash--;
-    start = quote + 1;
-    if ((quote - 1 - backslash) % 2 === 0) return start;
-  }
-}
-
-/** Decodes JSON text; numbers with a fraction or exponent come back as `JsonReal`. */
 export function parseJson(text: string): JsonValue {
-  ensureSourceText();
-  // A reviver makes JSON.parse several times slower, so it only runs when
-  // the text holds a real at all; without one the plain parse is exact.
-  return hasRealNumber(text) ? JSON.parse(text, revive) : JSON.parse(text);
+  let value: JsonValue;
+  try {
+    value = JSON.parse(text);
+  } catch (error) {
+    throw syntaxError(text, error);
+  }
+  const reals = findRealPaths(text);
+  return reals.length === 0 ? value : markReals(value, reals);
 }
 
-export function isJsonObject(value: JsonValue | undefined): value is JsonObject {
-  return (
-    typeof value === "object" &&
-    value !== null &&
-    !Array.isArray(value) &&
-    !(value instanceof JsonReal)
-  );
-}
-
-/** The value with every `JsonReal` replaced by its number. */
+/** The value with every `JsonReal` replaced by its number. Iterative, so any depth is fine. */
 export function toPlainJson(value: JsonValue): PlainJsonValue {
-  if (value === null || typeof value !== "object") return value;
-  if (value instanceof JsonReal) return value.value;
-  if (Array.isArray(value)) return value.map(toPlainJson);
-  const plain: PlainJsonObject = {};
-  for (const [key, item] of Object.entries(value)) plain[key] = toPlainJson(item);
-  return plain;
+  const pending: (() => void)[] = [];
+  const plainOf = (item: JsonValue): PlainJsonValue => {
+    if (item instanceof JsonReal) return item.value;
+    if (item === null || typeof item !== "object") return item;
+    if (Array.isArray(item)) {
+      const list: PlainJsonValue[] = new Array(item.length);
+      pending.push(() => {
+        for (let i = 0; i < item.length; i++) list[i] = plainOf(item[i] ?? null);
+      });
+      return list;
+    }
+    const object: PlainJsonObject = {};
+    pending.push(() => {
+      for (const [key, member] of Object.entries(item)) setMember(object, key, plainOf(member));
+    });
+    return object;
+  };
+  const top = plainOf(value);
+  for (let fill = pending.pop(); fill !== undefined; fill = pending.pop()) fill();
+  return top;
 }

@@ -21,11 +21,16 @@ export function readRequiredText(json: JsonObject, key: string, record: string):
   return value;
 }
 
-/** Integers only: a real (12.0, 1e1) is a `JsonReal`, not a number, and fails like a text. */
+/**
+ * Integers only: a real (12.0, 1e1) is a `JsonReal`, not a number, and fails
+ * like a text. So does an integer beyond the safe range, which a number
+ * cannot hold exactly (2^53 + 1 would read as 2^53, 400 digits as Infinity).
+ */
 export function readInteger(json: JsonObject, key: string, record: string): number | null {
   const value = json[key];
   if (value === undefined || value === null) return null;
   if (typeof value !== "number") throw shapeError(record, key, "an integer or null");
+  if (!Number.isSafeInteger(value)) throw shapeError(record, key, "an integer in the safe range");
   return value;
 }
 

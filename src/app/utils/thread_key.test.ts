@@ -12,6 +12,18 @@ describe("decodeThreadKey", () => {
     { case: "UTF-8 text", id: encode("thread:é1"), key: "é1" },
     // "thread:>>?" is dGhyZWFkOj4+Pw== in the standard alphabet.
     { case: "URL-safe without padding", id: "dGhyZWFkOj4-Pw", key: ">>?" },
+    // The last ASCII byte, then keys longer than one slice of the direct build.
+    { case: "a DEL byte", id: encode("x:\x7f1"), key: "\x7f1" },
+    {
+      case: "a long ASCII key",
+      id: encode(`thread:${"7".repeat(20_000)}`),
+      key: "7".repeat(20_000),
+    },
+    {
+      case: "a long key with one é",
+      id: encode(`t:${"7".repeat(20_000)}é`),
+      key: `${"7".repeat(20_000)}é`,
+    },
   ])("$case", ({ id, key }) => {
     expect(decodeThreadKey(id)).toBe(key);
   });
@@ -19,6 +31,7 @@ describe("decodeThreadKey", () => {
   it.each([
     { case: "not Base64", id: "t#1" },
     { case: "not UTF-8", id: btoa("\xff\xfe:1") },
+    { case: "a lone byte above ASCII", id: btoa("x:\x80") },
   ])("fails on $case", ({ id }) => {
     expect(() => decodeThreadKey(id)).toThrow(ThreadIdError);
   });

@@ -1,5 +1,5 @@
 import { decodeBase64 } from "./base64.ts";
-import { decodeUtf8Strict } from "./charset.ts";
+import { asciiText, decodeUtf8Strict } from "./charset.ts";
 import { ThreadIdError } from "./errors/thread_id_error.ts";
 
 /**
@@ -9,7 +9,9 @@ import { ThreadIdError } from "./errors/thread_id_error.ts";
 export function decodeThreadKey(encodedId: string): string {
   let decoded: string;
   try {
-    decoded = decodeUtf8Strict(decodeBase64(encodedId));
+    const bytes = decodeBase64(encodedId);
+    // Keys are nearly always ASCII: built directly, without a decoder call per thread.
+    decoded = asciiText(bytes) ?? decodeUtf8Strict(bytes);
   } catch (error) {
     const reason = error instanceof Error ? error.message : String(error);
     throw new ThreadIdError(`A thread id does not decode: ${reason}`);

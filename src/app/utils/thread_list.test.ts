@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { HttpStatusError } from "./errors/http_status_error.ts";
 import { JsonShapeError } from "./errors/json_shape_error.ts";
+import { JsonSyntaxError } from "./errors/json_syntax_error.ts";
 import { httpAnswer, installFakeBridge } from "./testing/fake_bridge.ts";
 import { fetchThreadList } from "./thread_list.ts";
 import { THREAD_LIST_QUERY } from "./thread_list_query.ts";
@@ -51,7 +52,7 @@ describe("fetchThreadList", () => {
     {
       case: "an HTML page",
       answer: httpAnswer({ body: "<!DOCTYPE html><html></html>" }),
-      error: SyntaxError,
+      error: JsonSyntaxError,
     },
     {
       case: "a thread without type",

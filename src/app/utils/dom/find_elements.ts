@@ -1,4 +1,4 @@
-import { type DefaultTreeAdapterTypes, defaultTreeAdapter, serialize } from "parse5";
+import { type DefaultTreeAdapterTypes, defaultTreeAdapter } from "parse5";
 
 // The few DOM queries the folder scraper needs, over parse5 trees, with the
 // browser's semantics: descendants only, in document order (an element
@@ -69,9 +69,4 @@ export function getAttribute(element: HtmlElement, name: string): string | null 
 
 export function getElementById(root: HtmlParent, id: string): HtmlElement | null {
   return findFirstElement(root, (element) => getAttribute(element, "id") === id);
-}
-
-/** The element's children serialized as the browser's innerHTML writes them. */
-export function innerMarkup(element: HtmlElement): string {
-  return serialize(element);
 }
