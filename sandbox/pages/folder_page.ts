@@ -11,25 +11,37 @@ const FOLDERS: Readonly<Record<string, FolderCategory>> = {
   unread: "UNREAD",
 };
 
+/** Layout tables around `inner`, `depth` levels in all counting the row's own. */
+function nestedLayout(inner: string, depth: number): string {
+  let markup = inner;
+  for (let level = 1; level < depth; level++) {
+    markup = `<table role="presentation"><tbody><tr><td>${markup}</td></tr></tbody></table>`;
+  }
+  return markup;
+}
+
 // Every row has two h3: the link, then the snippet; the link is the row's first `a`.
-function rowMarkup(thread: FolderThread): string {
+function rowMarkup(thread: FolderThread, nesting: number): string {
   return `<table class="thread" role="presentation"><tbody><tr><td class="body">
 <h3 class="title"><a href="/messages/read/?tid=${thread.tid}&amp;refid=11">${thread.nameMarkup}</a></h3>
 <h3 class="snippet"><span class="preview">${escapeHtml(thread.snippet)}</span></h3>
-</td><td class="time"><abbr>2h</abbr></td></tr></tbody></table>`;
+</td><td class="time">${nestedLayout("<abbr>2h</abbr>", nesting)}</td></tr></tbody></table>`;
 }
 
 function folderPage(
   folder: string,
   rows: readonly FolderThread[],
   nextCursor: number | null,
+  nesting: number,
 ): string {
   const older =
     nextCursor === null
       ? ""
       : `<div id="see_older_threads"><a href="/messages/?folder=${encodeURIComponent(folder)}&amp;cursor=${nextCursor}">See Older Messages</a></div>`;
   const list =
-    rows.length === 0 ? `<div class="empty">No messages</div>` : rows.map(rowMarkup).join("\n");
+    rows.length === 0
+      ? `<div class="empty">No messages</div>`
+      : rows.map((row) => rowMarkup(row, nesting)).join("\n");
   return htmlPage(
     "Messages",
     `${navigationBar()}<div id="root"><div class="threads">${list}</div>${older}</div>`,
@@ -67,5 +79,6 @@ export const folderPageMaker: PageMaker = ({ session, url }, context) => {
   const threads = context.store.folder(category);
   const end = start + context.folderPageSize;
   const rows = threads.slice(start, end);
-  return html(folderPage(folder, rows, end < threads.length ? end : null));
+  const next = end < threads.length ? end : null;
+  return html(folderPage(folder, rows, next, context.folderTableNesting));
 };
