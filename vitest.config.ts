@@ -7,6 +7,7 @@ export default defineConfig({
       "src/**/*.test.tsx",
       "sandbox/**/*.test.ts",
       "scripts/**/*.test.ts",
+      "bench/**/*.test.ts",
     ],
     environment: "node",
     // The app tells JSON integers from reals by their source text, as Chromium allows.
