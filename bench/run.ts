@@ -6,6 +6,7 @@ import { benchFolderPage } from "./figures/folder_page.ts";
 import { benchListLoad } from "./figures/list_load.ts";
 import { benchListRender } from "./figures/list_render.ts";
 import { benchListScroll } from "./figures/list_scroll.ts";
+import { benchPureCode } from "./figures/pure_code.ts";
 
 type Bench = () => Promise<Figure[]>;
 
@@ -19,6 +20,7 @@ const benches: Record<string, Bench> = {
   folder: benchFolderPage,
   deletion: benchDeletion,
   start: benchColdStart,
+  "pure-code": benchPureCode,
 };
 
 async function main(): Promise<void> {
