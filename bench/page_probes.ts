@@ -37,6 +37,16 @@ export const PAGE_PROBES = `(() => {
   for (const name of ["arrayBuffer", "bytes", "text"]) {
     wrap(Blob.prototype, name, (blob) => fromBody.has(blob));
   }
+  // React makes the DOM of new rows as soon as it starts on the new state: the
+  // first element made after the bytes are in hand marks the rows in state.
+  let elementsMade = null;
+  for (const name of ["createElement", "createElementNS"]) {
+    const original = Document.prototype[name];
+    Document.prototype[name] = function (...args) {
+      if (elementsMade) elementsMade.push(performance.now());
+      return original.apply(this, args);
+    };
+  }
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       longTasks.push({ start: entry.startTime, end: entry.startTime + entry.duration });
@@ -114,9 +124,10 @@ export const PAGE_PROBES = `(() => {
     pending: null,
     bytes: {},
 
-    /** Arms a tap that opens a list: tap, bytes in hand, rows in the page, rows painted. */
+    /** Arms a tap that opens a list: tap, bytes in hand, rows in state, rows painted. */
     armListTap() {
       if (document.querySelector(ROW)) throw new Error("rows are already on screen");
+      elementsMade = [];
       const tap = clicked();
       const rows = tap.then(() =>
         whenPage(
@@ -128,10 +139,15 @@ export const PAGE_PROBES = `(() => {
         const clickAt = await tap;
         const rowsAt = await rows;
         const paintedAt = await afterNextPaint();
+        const made = elementsMade;
+        elementsMade = null;
         await sleep(150); // long tasks are reported a little later
+        const bytesAt = bytesInHandAt(rowsAt);
+        const stateAt = made.find((at) => at >= bytesAt) ?? rowsAt;
         return {
           tapToPaintMs: paintedAt - clickAt,
-          bytesToRowsMs: rowsAt - bytesInHandAt(rowsAt),
+          bytesToStateMs: stateAt - bytesAt,
+          bytesToRowsMs: rowsAt - bytesAt,
           longestTaskMs: longestTask(clickAt, paintedAt),
         };
       })();
@@ -254,6 +270,9 @@ export const PAGE_PROBES = `(() => {
 
 export interface ListTap {
   readonly tapToPaintMs: number;
+  /** From the answer bytes in hand to the first element the page makes for the new rows. */
+  readonly bytesToStateMs: number;
+  /** From the answer bytes in hand to the rows in the document. */
   readonly bytesToRowsMs: number;
   /** 0 when no task took 50 ms or more: the page reports only those. */
   readonly longestTaskMs: number;

@@ -38,7 +38,7 @@ async function folderFigure(nesting: number, goal: number, parse5: string): Prom
           const tap = await tapList(app.page, TILES.REQUESTS);
           await backToMenu(app.page);
           await settle(150);
-          return tap.bytesToRowsMs;
+          return tap.bytesToStateMs;
         },
         async () => {
           const ms = await call<number>(app.page, "parseHtmlInHand", "page");
@@ -50,8 +50,8 @@ async function folderFigure(nesting: number, goal: number, parse5: string): Prom
       return {
         label:
           nesting === 1
-            ? `folder page → rows, ${ROWS} conversations (${kB} kB)`
-            : `folder page → rows, ${ROWS} conversations, tables nested ${nesting} deep (${kB} kB)`,
+            ? `folder page → rows in state, ${ROWS} conversations (${kB} kB)`
+            : `folder page → rows in state, ${ROWS} conversations, tables nested ${nesting} deep (${kB} kB)`,
         baseline: "bare parse5 of the same bytes",
         goal,
         comparison: compare(pairs.map(({ subject, baseline }) => [subject, baseline])),

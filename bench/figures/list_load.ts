@@ -12,6 +12,7 @@ import { call, type ListTap } from "../page_probes.ts";
 import { alternate, compare } from "../pairs.ts";
 
 const ROWS = 20_000;
+const ROWS_TEXT = ROWS.toLocaleString("en-US");
 const PLAN = { count: 7, warmup: 2 };
 // A task is reported only from 50 ms on.
 const LONG_TASK_MS = 50;
@@ -75,7 +76,7 @@ function bytesToRows(pairs: Awaited<ReturnType<typeof runPairs>>["pairs"], label
     baseline: "bare JSON.parse of the same bytes",
     goal: 1.3,
     comparison: compare(
-      pairs.map(({ subject, baseline }) => [subject.bytesToRowsMs, baseline.inHand.parseMs]),
+      pairs.map(({ subject, baseline }) => [subject.bytesToStateMs, baseline.inHand.parseMs]),
     ),
   };
 }
@@ -86,10 +87,16 @@ export async function benchListLoad(): Promise<Figure[]> {
   const mb = `${plain.megabytes.toFixed(1)} MB`;
   const noLongTask = plain.pairs.some(({ subject }) => subject.longestTaskMs < LONG_TASK_MS);
   return [
-    bytesToRows(plain.pairs, `list, answer bytes → rows, ${ROWS} rows, no real number (${mb})`),
-    bytesToRows(real.pairs, `list, answer bytes → rows, ${ROWS} rows, one real number`),
+    bytesToRows(
+      plain.pairs,
+      `list, answer bytes → rows in state, ${ROWS_TEXT} rows, no real number (${mb})`,
+    ),
+    bytesToRows(
+      real.pairs,
+      `list, answer bytes → rows in state, ${ROWS_TEXT} rows, one real number`,
+    ),
     {
-      label: `tap → rows painted, ${ROWS} rows`,
+      label: `tap → rows painted, ${ROWS_TEXT} rows`,
       baseline: "the same page fetching the same bytes from the host, TextDecoder + JSON.parse",
       goal: 1.5,
       comparison: compare(
@@ -97,7 +104,7 @@ export async function benchListLoad(): Promise<Figure[]> {
       ),
     },
     {
-      label: `longest main-thread task during a ${ROWS}-row load`,
+      label: `longest main-thread task during a ${ROWS_TEXT}-row load`,
       baseline: "a bare JSON.parse of that answer in the same page",
       goal: 1.2,
       comparison: compare(
