@@ -32,7 +32,7 @@ function folderPage(
   folder: string,
   rows: readonly FolderThread[],
   nextCursor: number | null,
-  nesting: number,
+  nesting = 1,
 ): string {
   const older =
     nextCursor === null
