@@ -108,7 +108,7 @@ async function encodingFigure(): Promise<Figure> {
 }
 
 export async function benchDeletion(): Promise<Figure[]> {
-  const pairs = await alternate({ count: 5, warmup: 1 }, deleteInApp, barePost);
+  const pairs = await alternate({ count: 7, warmup: 1 }, deleteInApp, barePost);
   return [
     await encodingFigure(),
     {

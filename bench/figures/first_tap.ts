@@ -38,7 +38,7 @@ export async function benchFirstTap(): Promise<Figure[]> {
       }
     };
     const pairs = await alternate(
-      { count: 5, warmup: 0 },
+      { count: 7, warmup: 0 },
       () => inFreshApp(async (app) => (await tapList(app.page, TILES.ONE_TO_ONE)).tapToPaintMs),
       () => inFreshApp((app) => call<number>(app.page, "fetchAndParse", path)),
     );

@@ -33,7 +33,7 @@ async function folderFigure(nesting: number, goal: number, parse5: string): Prom
       await app.page.evaluate(parse5);
       await call(app.page, "loadBytes", "page", await files.put("page", page.bytes));
       const pairs = await alternate(
-        { count: 11, warmup: 3 },
+        { count: 21, warmup: 5 },
         async () => {
           const tap = await tapList(app.page, TILES.REQUESTS);
           await backToMenu(app.page);

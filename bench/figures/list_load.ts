@@ -13,7 +13,7 @@ import { alternate, compare } from "../pairs.ts";
 
 const ROWS = 20_000;
 const ROWS_TEXT = ROWS.toLocaleString("en-US");
-const PLAN = { count: 7, warmup: 2 };
+const PLAN = { count: 9, warmup: 2 };
 // A task is reported only from 50 ms on.
 const LONG_TASK_MS = 50;
 

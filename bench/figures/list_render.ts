@@ -23,7 +23,7 @@ export async function benchListRender(): Promise<Figure[]> {
     const short = await openListApp(10);
     try {
       const pairs = await alternate(
-        { count: 15, warmup: 3 },
+        { count: 25, warmup: 5 },
         () => tickAll(long.page),
         () => tickAll(short.page),
       );

@@ -4,7 +4,7 @@ import type { Figure } from "../figure.ts";
 import { call } from "../page_probes.ts";
 import { alternate, compare, median } from "../pairs.ts";
 
-const FRAMES = 300;
+const FRAMES = 200;
 // About a row and a half a frame: a brisk scroll that brings new rows in on most frames.
 const STEP_PX = 120;
 
@@ -43,7 +43,7 @@ export async function benchListScroll(): Promise<Figure[]> {
     try {
       const positions = scrollPositions(await call<number>(short.page, "scrollRange"));
       const pairs = await alternate(
-        { count: 5, warmup: 1 },
+        { count: 7, warmup: 1 },
         () => scrollRun(long.page, positions),
         () => scrollRun(short.page, positions),
       );
