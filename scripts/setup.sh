@@ -7,23 +7,28 @@ cd "${0%/*}/.."
 
 setting=INBOX_SWEEP_BROWSER
 
-# The same lookup as src/host/browser/find_browser.ts: the setting, then PATH,
-# then where macOS installers put the browser.
+# The same lookup as src/host/browser/find_browser.ts: the setting, then each
+# PATH folder in turn for each of the names, then where macOS installers put it.
 found_browser() {
-  local name
+  local dir name
   if [ -n "${INBOX_SWEEP_BROWSER:-}" ]; then
     [ -f "$INBOX_SWEEP_BROWSER" ] && [ -x "$INBOX_SWEEP_BROWSER" ] && printf '%s\n' "$INBOX_SWEEP_BROWSER"
     return
   fi
-  for name in chromium chromium-browser google-chrome google-chrome-stable chrome; do
-    if command -v "$name" >/dev/null 2>&1; then
-      command -v "$name"
-      return
-    fi
+  local dirs
+  IFS=: read -r -a dirs <<<"$PATH"
+  for dir in "${dirs[@]}"; do
+    [ -n "$dir" ] || continue
+    for name in chromium chromium-browser google-chrome google-chrome-stable chrome; do
+      if [ -f "$dir/$name" ] && [ -x "$dir/$name" ]; then
+        printf '%s\n' "$dir/$name"
+        return
+      fi
+    done
   done
   for name in "/Applications/Chromium.app/Contents/MacOS/Chromium" \
     "/Applications/Google Chrome.app/Contents/MacOS/Google Chrome"; do
-    if [ -x "$name" ]; then
+    if [ -f "$name" ] && [ -x "$name" ]; then
       printf '%s\n' "$name"
       return
     fi

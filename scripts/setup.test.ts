@@ -3,6 +3,7 @@ import { chmod, mkdir, mkdtemp, readFile, rm, symlink, writeFile } from "node:fs
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { findBrowser } from "../src/host/browser/find_browser.ts";
 
 const script = resolve(import.meta.dirname, "setup.sh");
 
@@ -163,5 +164,32 @@ describe("npm run setup", () => {
     expect(run.stderr).toMatch(message);
     expect(run.stderr).toContain("npm run setup");
     expect(run.commands).toEqual(expected);
+  });
+});
+
+describe("the set-up's browser lookup", () => {
+  // Folders under the temporary base, each with the executables it holds ("-" for one that is not executable).
+  it.each<[string, Record<string, string[]>]>([
+    ["the first PATH folder that has one", { a: [], b: ["google-chrome"], c: ["chromium"] }],
+    ["chromium before google-chrome in one folder", { a: ["google-chrome", "chromium"] }],
+    ["past a file that is not executable", { a: ["-chromium"], b: ["chrome"] }],
+  ])("takes the browser the app takes: %s", async (_case, folders) => {
+    const dirs: string[] = [];
+    for (const [folder, names] of Object.entries(folders)) {
+      const dir = join(base, folder);
+      await mkdir(dir);
+      dirs.push(dir);
+      for (const name of names) {
+        const path = await executable(dir, name.replace(/^-/, ""), "");
+        if (name.startsWith("-")) await chmod(path, 0o644);
+      }
+    }
+    const path = [stubDir, ...dirs].join(":");
+    const run = spawnSync("/bin/bash", [script], {
+      env: { PATH: path, STUB_LOG: log },
+      encoding: "utf8",
+    });
+    expect(run.status).toBe(0);
+    expect(run.stdout).toContain(`setup: browser: ${await findBrowser({ PATH: path }, "linux")}\n`);
   });
 });
