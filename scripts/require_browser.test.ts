@@ -1,5 +1,5 @@
 import { spawnSync } from "node:child_process";
-import { chmod, mkdtemp, rm, writeFile } from "node:fs/promises";
+import { chmod, copyFile, mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -20,12 +20,8 @@ afterAll(async () => {
   await rm(empty, { recursive: true, force: true });
 });
 
-function check(env: Record<string, string>) {
-  return spawnSync(process.execPath, ["--import", "tsx", "scripts/require_browser.ts"], {
-    cwd: root,
-    env,
-    encoding: "utf8",
-  });
+function check(env: Record<string, string>, script = join(root, "scripts", "preflight.mjs")) {
+  return spawnSync(process.execPath, [script], { cwd: root, env, encoding: "utf8" });
 }
 
 describe("the browser check before test, demo and start", () => {
@@ -46,6 +42,14 @@ describe("the browser check before test, demo and start", () => {
     expect(run.stdout).toBe("");
     expect(run.stderr.trim().split("\n")).toHaveLength(1);
     expect(run.stderr).toMatch(line);
+  });
+
+  it("stops with one line naming the set-up when the npm packages are missing", async () => {
+    const copy = join(empty, "preflight.mjs");
+    await copyFile(join(root, "scripts", "preflight.mjs"), copy);
+    const run = check({ PATH: withBrowser }, copy);
+    expect(run.status).toBe(1);
+    expect(run.stderr).toBe("inbox-sweep: the npm packages are not installed: run npm run setup\n");
   });
 
   it("passes quietly when a browser is found", () => {
