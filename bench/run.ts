@@ -32,21 +32,41 @@ async function main(): Promise<void> {
   // `npm run bench -- scroll folder` runs only those.
   const names = process.argv.slice(2);
   const unknown = names.filter((name) => !Object.hasOwn(benches, name));
-  if (unknown.length > 0)
-    throw new Error(`no bench ${unknown.join(", ")}: ${Object.keys(benches).join(", ")}`);
+  if (unknown.length > 0) {
+    console.error(
+      `no bench ${unknown.join(", ")}; the benches: ${Object.keys(benches).join(", ")}`,
+    );
+    process.exitCode = 1;
+    return;
+  }
   const chosen = names.length > 0 ? names : Object.keys(benches);
+  const broken: string[] = [];
   for (const name of chosen) {
     const bench = benches[name];
     if (!bench) continue;
-    for (const figure of await bench()) {
+    let figures: Figure[];
+    try {
+      figures = await bench();
+    } catch (error) {
+      // One broken bench (a screen that changed, say) must not hide the others' figures.
+      broken.push(name);
+      console.log(`${name}: no figures: ${error instanceof Error ? error.message : String(error)}`);
+      continue;
+    }
+    for (const figure of figures) {
       for (const line of figureLines(figure)) console.log(line);
       if (!isMet(figure)) unmet.push(figure);
     }
   }
+  const seconds = ((performance.now() - started) / 1000).toFixed(0);
   console.log(
-    `\n${unmet.length === 0 ? "every goal met" : `goals not met: ${unmet.length}`} · ${((performance.now() - started) / 1000).toFixed(0)} s`,
+    `\n${unmet.length === 0 ? "every goal met" : `goals not met: ${unmet.length}`} · ${seconds} s`,
   );
   for (const figure of unmet) console.log(`  - ${figure.label}`);
+  if (broken.length > 0) {
+    console.log(`benches that gave no figures: ${broken.join(", ")}`);
+    process.exitCode = 1;
+  }
 }
 
 main().catch((error: unknown) => {
