@@ -24,7 +24,11 @@ function nodeOf(thread: InboxThread): unknown {
     thread_type: thread.category,
     name: thread.name,
     messages_count: thread.messagesCount,
-    image: thread.image,
+    image: thread.image && {
+      uri: thread.image.uri,
+      width: thread.image.width,
+      height: thread.image.height,
+    },
     id: thread.graphqlId,
   };
 }
@@ -36,6 +40,12 @@ export function nodeJson(thread: InboxThread): string {
   let text = nodeTexts.get(thread);
   if (text === undefined) {
     text = JSON.stringify(nodeOf(thread));
+    // JSON.stringify writes 64.0 as 64: the fraction goes in by hand.
+    if (thread.image?.widthAsReal) {
+      const width = `"width":${thread.image.width},`;
+      const at = text.indexOf(width, text.indexOf('"image":{'));
+      text = `${text.slice(0, at)}"width":${thread.image.width}.0,${text.slice(at + width.length)}`;
+    }
     nodeTexts.set(thread, text);
   }
   return text;

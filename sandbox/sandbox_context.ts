@@ -16,6 +16,8 @@ export interface SandboxContext {
   readonly store: AccountStore;
   readonly sessions: SessionStore;
   readonly folderPageSize: number;
+  /** Tables nested in each folder row, its own included. */
+  readonly folderTableNesting: number;
 }
 
 export interface SandboxRequest {

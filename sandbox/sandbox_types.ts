@@ -19,6 +19,16 @@ export interface SandboxOptions {
   seed?: SeedCounts;
   /** Rows per folder page. */
   folderPageSize?: number;
+  /**
+   * Tables nested in each folder row, the row's own table counting as the first
+   * (default 1). The inner ones hold only layout, so rows and keys stay the same.
+   */
+  folderTableNesting?: number;
+  /**
+   * The last thread with a picture of its own gives its width as 64.0: one real
+   * number in the thread-list answer, in a field the app keeps as it comes.
+   */
+  oneRealNumber?: boolean;
 }
 
 export interface SandboxActor {

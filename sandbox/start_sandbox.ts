@@ -74,7 +74,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     web: `${HOST_NAMES.web}:${port}`,
   };
   const origin = (host: keyof SocialHosts): string => `https://${hosts[host]}`;
-  const seed = seedAccount(options.seed ?? {}, (name) => `${origin("web")}/pictures/${name}.png`);
+  const seed = seedAccount(options.seed ?? {}, (name) => `${origin("web")}/pictures/${name}.png`, {
+    oneRealNumber: options.oneRealNumber ?? false,
+  });
   const context: SandboxContext = {
     hosts,
     origin,
@@ -85,6 +87,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     store: new AccountStore(seed),
     sessions: new SessionStore(seed.viewer.id),
     folderPageSize: Math.max(1, options.folderPageSize ?? DEFAULT_FOLDER_PAGE_SIZE),
+    folderTableNesting: Math.max(1, Math.floor(options.folderTableNesting ?? 1)),
   };
   const requests: RecordedRequest[] = [];
   server.on("request", (request, response) => {

@@ -18,6 +18,8 @@ export interface ThreadImage {
   readonly uri: string;
   readonly width: number;
   readonly height: number;
+  /** The width is written with a fraction ("64.0"), as a real number. */
+  readonly widthAsReal?: boolean;
 }
 
 /** A thread of the inbox, as the GraphQL listing shows it. */

@@ -12,12 +12,21 @@ const FOLDERS: Readonly<Record<string, FolderCategory>> = {
   unread: "UNREAD",
 };
 
+/** Layout tables around `inner`, `depth` levels in all counting the row's own. */
+function nestedLayout(inner: string, depth: number): string {
+  let markup = inner;
+  for (let level = 1; level < depth; level++) {
+    markup = `<table role="presentation"><tbody><tr><td>${markup}</td></tr></tbody></table>`;
+  }
+  return markup;
+}
+
 // Every row has two h3: the link, then the snippet; the link is the row's first `a`.
-function rowMarkup(thread: FolderThread): string {
+function rowMarkup(thread: FolderThread, nesting: number): string {
   return `<table class="thread" role="presentation"><tbody><tr><td class="body">
 <h3 class="title"><a href="/messages/read/?tid=${thread.tid}&amp;refid=11">${thread.nameMarkup}</a></h3>
 <h3 class="snippet"><span class="preview">${escapeHtml(thread.snippet)}</span></h3>
-</td><td class="time"><abbr>2h</abbr></td></tr></tbody></table>`;
+</td><td class="time">${nestedLayout("<abbr>2h</abbr>", nesting)}</td></tr></tbody></table>`;
 }
 
 // A conversation link without the snippet's h3: the app cannot read this row.
@@ -30,12 +39,13 @@ function folderPage(
   rows: readonly FolderThread[],
   nextCursor: number | null,
   broken: boolean,
+  nesting = 1,
 ): string {
   const older =
     nextCursor === null
       ? ""
       : `<div id="see_older_threads"><a href="/messages/?folder=${encodeURIComponent(folder)}&amp;cursor=${nextCursor}">See Older Messages</a></div>`;
-  const markups = rows.map(rowMarkup);
+  const markups = rows.map((row) => rowMarkup(row, nesting));
   if (broken) markups.splice(1, 0, BROKEN_ROW);
   const list = markups.length === 0 ? `<div class="empty">No messages</div>` : markups.join("\n");
   return htmlPage(
@@ -82,7 +92,8 @@ export const folderPageMaker: PageMaker = async ({ session, url }, context) => {
   const end = start + context.folderPageSize;
   const rows = threads.slice(start, end);
   const broken = context.behaviour.breakLaterFolderPages && cursorText !== null;
-  return html(folderPage(folder, rows, end < threads.length ? end : null, broken));
+  const next = end < threads.length ? end : null;
+  return html(folderPage(folder, rows, next, broken, context.folderTableNesting));
 };
 
 export const PLANTED_ROW_NAME = "Planted Row";

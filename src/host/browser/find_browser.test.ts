@@ -37,7 +37,9 @@ describe("findBrowser", () => {
 
   it("refuses a setting that names no executable, rather than taking another browser", async () => {
     const env = { INBOX_SWEEP_BROWSER: join(base, "missing"), PATH: join(base, "both") };
-    await expect(findBrowser(env, "linux")).rejects.toThrow(/INBOX_SWEEP_BROWSER/);
+    await expect(findBrowser(env, "linux")).rejects.toThrow(
+      /^INBOX_SWEEP_BROWSER names no executable file: .*missing \(.*npm run setup\)$/,
+    );
   });
 
   // Folder names under the temporary base: the table is read before the folders exist.
@@ -63,7 +65,7 @@ describe("findBrowser", () => {
     const failure = findBrowser({ PATH: path }, "linux");
     await expect(failure).rejects.toBeInstanceOf(BrowserNotFoundError);
     await expect(failure).rejects.toThrow(
-      "No Chromium or Chrome found: install one or set INBOX_SWEEP_BROWSER",
+      "No Chromium or Chrome found: run npm run setup to install one, or set INBOX_SWEEP_BROWSER to its full path",
     );
   });
 });

@@ -36,7 +36,9 @@ export async function findBrowser(
   const setting = env[BROWSER_SETTING];
   if (setting) {
     if (await isExecutableFile(setting)) return setting;
-    throw new BrowserNotFoundError(`${BROWSER_SETTING} names no executable file: ${setting}`);
+    throw new BrowserNotFoundError(
+      `${BROWSER_SETTING} names no executable file: ${setting} (set it to the browser's full path, or unset it and run npm run setup)`,
+    );
   }
   for (const candidate of candidates(env, platform)) {
     if (await isExecutableFile(candidate)) return candidate;
