@@ -29,6 +29,16 @@ async function isKeptLowContrast(page: Page, result: Result): Promise<boolean> {
   return true;
 }
 
+/** Waits for every running animation that ends (the placeholder's sweep never does). */
+function settleFiniteAnimations(page: Page): Promise<void> {
+  return page.evaluate(async () => {
+    const ending = document
+      .getAnimations()
+      .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity);
+    await Promise.all(ending.map((animation) => animation.finished.catch(() => undefined)));
+  });
+}
+
 function describe(result: Result): string {
   const where = result.nodes.map((node) => {
     // The contrast rule says what it measured.
@@ -51,6 +61,8 @@ export async function expectNoSeriousViolations(
   testInfo: TestInfo,
   state: string,
 ): Promise<void> {
+  // Colours are measured as they will stay: a toast fading in reads as low contrast.
+  await settleFiniteAnimations(page);
   // In the page itself: the builder's other mode opens a page of its own in
   // the app's browser, which the app would see as a new window.
   const results = await new AxeBuilder({ page }).setLegacyMode(true).analyze();
