@@ -1,5 +1,7 @@
 import type { Page } from "@playwright/test";
 import type { Sandbox } from "../sandbox/start_sandbox.ts";
+import { profileCookieSink } from "../src/host/http/profile_cookie_sink.ts";
+import { cookieFromSetCookie } from "../src/host/http/set_cookie.ts";
 import { callBinding } from "./bridge_call.ts";
 import { type AppRun, expect, launchSignedIn, test } from "./harness.ts";
 
@@ -70,4 +72,21 @@ test("the sign-in window blocks a pop-up without a gesture and opens one after a
   const page = await opened;
   await page.waitForURL(`${popUp}?clicked`);
   expect(run.app.context.pages()).toHaveLength(pagesBefore + 1);
+});
+
+test("the profile keeps a nameless cookie that an answer sets, as the browser itself would", async ({
+  launch,
+  sandbox,
+}) => {
+  const run = await launch();
+  const url = new URL(`https://${sandbox.hosts.mobile}/login.php`);
+  const cookies = ["b; Secure", "=c; Path=/x; Secure"].map((header) =>
+    cookieFromSetCookie(header, url, Date.now()),
+  );
+  await profileCookieSink(run.app.context)(cookies.filter((cookie) => cookie !== undefined));
+  const stored = await run.app.context.cookies(`https://${sandbox.hosts.mobile}/x`);
+  expect(stored.map(({ name, value, path }) => ({ name, value, path }))).toEqual([
+    { name: "", value: "c", path: "/x" },
+    { name: "", value: "b", path: "/" },
+  ]);
 });
