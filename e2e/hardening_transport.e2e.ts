@@ -88,10 +88,8 @@ test("the bridge refuses the app window once it shows another origin", async ({
   const mobile = `https://${sandbox.hosts.mobile}`;
   expect(await callBinding(run.page, "cookies", [mobile])).toMatchObject({ ok: true });
   await run.page.goto(`https://${sandbox.hosts.basic}/`);
-  expect(await callBinding(run.page, "cookies", [mobile])).toEqual({
-    ok: false,
-    error: { name: "BridgeRefusedError", message: "The bridge serves the app window only" },
-  });
+  // The page of the site is not even offered the binding.
+  expect(await callBinding(run.page, "cookies", [mobile])).toBeUndefined();
 });
 
 test.describe("cookies that the site rotates", () => {

@@ -128,6 +128,7 @@ async function startApp(
       ca: options.trustCertificatePem,
       resolveToLoopback: Object.values(settings.hosts).every(isLocalhostName),
       cookieSink: profileCookieSink(context),
+      cookieSource: (url) => context.cookies(url),
     }),
     userAgent,
     signInWindow: signIn,

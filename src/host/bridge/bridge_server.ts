@@ -20,6 +20,19 @@ const deliverReply = `function (id, reply) {
 }`;
 
 /**
+ * The binding goes into every document the app window shows. One that is not
+ * the app's own (a page of the site, about:blank) loses it, and the reply
+ * resolver with it, before its own scripts run: calls are refused there
+ * anyway, and no page should see a sign of us.
+ */
+function foreignDocumentCleanup(appOrigin: string): string {
+  return `if (location.origin !== ${JSON.stringify(appOrigin)}) {
+  delete globalThis[${JSON.stringify(BRIDGE_BINDING)}];
+  delete globalThis[${JSON.stringify(BRIDGE_REPLY)}];
+}`;
+}
+
+/**
  * Offers the bridge on the app page alone, as a binding of that page's own
  * protocol session. Unlike the driver's bindings, it puts nothing into any
  * other page of the context. The binding stays through reloads and is in
@@ -58,6 +71,11 @@ export async function exposeBridge(
 
   // Enabling reports the contexts that exist already, so none is missed.
   await session.send("Runtime.enable");
+  // The browser runs a session's new-document scripts only while its Page domain is on.
+  await session.send("Page.enable");
+  await session.send("Page.addScriptToEvaluateOnNewDocument", {
+    source: foreignDocumentCleanup(appOrigin),
+  });
   await session.send("Runtime.addBinding", { name: BRIDGE_BINDING });
   // The app may have asked before the binding came: tell it that it is here.
   await session

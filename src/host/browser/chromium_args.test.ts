@@ -33,7 +33,13 @@ describe("chromiumArgs", () => {
 });
 
 // The switches the driver adds by default that matter here, as it adds them.
-const driverDefaults = ["--no-first-run", "--password-store=basic", "--use-mock-keychain"];
+const driverDefaults = [
+  "--no-first-run",
+  "--disable-popup-blocking",
+  "--disable-prompt-on-repost",
+  "--password-store=basic",
+  "--use-mock-keychain",
+];
 
 /** As the driver builds the command line: its defaults and our switches, less the ignored ones. */
 function effectiveArgs(plan: LaunchPlan, defaults: readonly string[]): string[] {
@@ -85,6 +91,9 @@ describe("launchPlan", () => {
     const args = effectiveArgs(plan, driverDefaults);
     expect(args.filter((arg) => arg.startsWith("--password-store="))).toEqual(stores);
     expect(args).not.toContain("--use-mock-keychain");
+    // Pop-ups without a gesture are blocked and a form is not posted again unasked, as in a plain browser.
+    expect(args).not.toContain("--disable-popup-blocking");
+    expect(args).not.toContain("--disable-prompt-on-repost");
     expect(args).toContain(`--app=${appUrl}`);
     expect(plan.notice).toBe(notice ? BASIC_STORE_NOTICE : undefined);
   });

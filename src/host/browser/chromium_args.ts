@@ -41,7 +41,7 @@ export interface BrowserSystem {
 export interface LaunchPlan {
   readonly args: string[];
   readonly chromiumSandbox: boolean;
-  /** Driver defaults left out: the automation banner and the fixed-key cookie store. */
+  /** Driver defaults left out: the automation banner, the fixed-key cookie store, and test-only leniencies. */
   readonly ignoreDefaultArgs: string[];
   /** One line for the user when cookies at rest cannot use a keyring. */
   readonly notice: string | undefined;
@@ -63,7 +63,15 @@ export function launchPlan(
   if (asRoot) args.push("--test-type");
   // The driver filters our own switches through the same list, so the basic
   // store of the fallback is its default left in place, not a switch of ours.
-  const ignoreDefaultArgs = ["--enable-automation", "--use-mock-keychain"];
+  // A plain browser blocks pop-ups that come without a user gesture and asks
+  // before it posts a form again; the sign-in window is one, and we open our
+  // windows from the host, not with window.open.
+  const ignoreDefaultArgs = [
+    "--enable-automation",
+    "--use-mock-keychain",
+    "--disable-popup-blocking",
+    "--disable-prompt-on-repost",
+  ];
   const basicStore = system.platform === "linux" && system.keyring === undefined;
   if (!basicStore) ignoreDefaultArgs.push("--password-store=basic");
   if (system.platform === "linux" && system.keyring) {

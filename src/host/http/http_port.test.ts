@@ -423,3 +423,95 @@ describe("cookies that answers set", () => {
     expect(stored).toEqual([[expect.objectContaining({ name: "good", domain: "c.localhost" })]]);
   });
 });
+
+/** A small cookie store in the shape the port uses: a rewrite goes last, a past expiry removes. */
+function cookieStore(initial: ReadonlyArray<readonly [string, string]>) {
+  const cookies = new Map(initial);
+  const asked: string[] = [];
+  return {
+    asked,
+    sink: async (set: readonly StoreCookie[]) => {
+      for (const { name, value, expires } of set) {
+        cookies.delete(name);
+        if (expires !== 1) cookies.set(name, value);
+      }
+    },
+    source: async (url: string) => {
+      asked.push(url);
+      return [...cookies].map(([name, value]) => ({ name, value }));
+    },
+  };
+}
+
+describe("the cookie header on the hop after a redirect", () => {
+  // The store holds one cookie more than the header the app gave: it shows when the store is read.
+  const given = "c_user=100;xs=old;";
+  const headers: Pairs = [
+    ["accept", "text/html"],
+    ["Cookie", given],
+    ["user-agent", "Test Agent/1.0"],
+  ];
+
+  it.each<[string, string[], string]>([
+    // case, Set-Cookie headers of the first hop, cookie header of the second hop
+    ["carries a rotated cookie", ["xs=new; Path=/"], "c_user=100;spare=1;xs=new;"],
+    ["leaves out a cleared cookie", ["xs=; Max-Age=0"], "c_user=100;spare=1;"],
+    [
+      "is empty once every cookie is cleared",
+      ["xs=; Max-Age=0", "c_user=; Max-Age=0", "spare=; Max-Age=0"],
+      "",
+    ],
+    ["stays as given when the hop set no cookie", [], given],
+    [
+      "stays as given when the hop's cookie was refused",
+      ["xs=bad; Domain=elsewhere.localhost"],
+      given,
+    ],
+  ])("%s", async (_case, setCookies, expected) => {
+    const store = cookieStore([
+      ["c_user", "100"],
+      ["spare", "1"],
+      ["xs", "old"],
+    ]);
+    const port = createHttpPort({
+      hosts,
+      ca,
+      resolveToLoopback: true,
+      cookieSink: store.sink,
+      cookieSource: store.source,
+    });
+    const query = new URLSearchParams([
+      ...setCookies.map((c): [string, string] => ["c", c]),
+      ["then", at("c.localhost", "/landed")],
+    ]);
+    const result = await port.get(at("a.localhost", `/set-cookie?${query}`), headers);
+    expect(result.url).toBe(at("c.localhost", "/landed"));
+    expect(seen.map((r) => headerValue(r, "cookie"))).toEqual([given, expected]);
+    // The header keeps its name and place among the others.
+    expect(seen[1]?.headers.filter(([n]) => !["host", "connection"].includes(n))).toEqual([
+      ["accept", "text/html"],
+      ["Cookie", expected],
+      ["user-agent", "Test Agent/1.0"],
+    ]);
+    expect(store.asked).toEqual(expected === given ? [] : [`https://${hosts.mobile}`]);
+  });
+
+  it("reads the store again after each hop that set a cookie, not only the first", async () => {
+    const store = cookieStore([["xs", "old"]]);
+    const port = createHttpPort({
+      hosts,
+      ca,
+      resolveToLoopback: true,
+      cookieSink: store.sink,
+      cookieSource: store.source,
+    });
+    const setting = (value: string, then: string) =>
+      `/set-cookie?${new URLSearchParams([
+        ["c", `xs=${value}`],
+        ["then", then],
+      ])}`;
+    const second = at("b.localhost", setting("v3", at("c.localhost", "/landed")));
+    await port.get(at("a.localhost", setting("v2", second)), [["cookie", "xs=old;"]]);
+    expect(seen.map((r) => headerValue(r, "cookie"))).toEqual(["xs=old;", "xs=v2;", "xs=v3;"]);
+  });
+});

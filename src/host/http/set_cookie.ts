@@ -1,3 +1,5 @@
+import { parseCookieDate } from "./cookie_date.ts";
+
 /** A cookie as the profile's store takes it (the driver's addCookies shape). */
 export interface StoreCookie {
   readonly name: string;
@@ -16,6 +18,7 @@ export interface StoreCookie {
 export type CookieSink = (cookies: readonly StoreCookie[]) => Promise<void>;
 
 const MAX_NAME_VALUE_BYTES = 4096;
+const MAX_ATTRIBUTE_BYTES = 1024;
 /** Browsers keep no cookie longer than 400 days, whatever it asks for. */
 const MAX_LIFETIME_S = 400 * 24 * 60 * 60;
 const EXPIRED = 1;
@@ -43,12 +46,11 @@ export function cookieFromSetCookie(
   nowMs: number,
 ): StoreCookie | undefined {
   const [pair = "", ...parts] = header.split(";");
-  const equals = pair.indexOf("=");
-  if (equals < 0) return undefined;
-  const name = pair.slice(0, equals).trim();
-  const value = pair.slice(equals + 1).trim();
-  if (name === "" || hasControl(name) || hasControl(value)) return undefined;
-  if (new TextEncoder().encode(name + value).byteLength > MAX_NAME_VALUE_BYTES) return undefined;
+  const nameValue = nameAndValue(pair);
+  if (!nameValue) return undefined;
+  const { name, value } = nameValue;
+  if (hasControl(name) || hasControl(value)) return undefined;
+  if (utf8Length(name + value) > MAX_NAME_VALUE_BYTES) return undefined;
   const attributes = readAttributes(parts);
   const host = url.hostname.toLowerCase();
 
@@ -80,6 +82,22 @@ export function cookieFromSetCookie(
   };
 }
 
+/**
+ * A pair without "=" is a value without a name, as "=value" is; the browser
+ * keeps such a cookie and sends its value alone. It refuses one whose value
+ * holds "=", which would read back as a named cookie, one that is empty, and
+ * one whose value would pass for a prefixed name once sent alone.
+ */
+function nameAndValue(pair: string): { name: string; value: string } | undefined {
+  const equals = pair.indexOf("=");
+  const name = equals < 0 ? "" : pair.slice(0, equals).trim();
+  const value = (equals < 0 ? pair : pair.slice(equals + 1)).trim();
+  if (name === "" && (value === "" || value.includes("=") || /^__(secure|host)-/i.test(value))) {
+    return undefined;
+  }
+  return { name, value };
+}
+
 function readAttributes(parts: readonly string[]): Attributes {
   const attributes: Attributes = { secure: false, httpOnly: false };
   for (const part of parts) {
@@ -91,11 +109,15 @@ function readAttributes(parts: readonly string[]): Attributes {
       // An empty Domain counts as none; the last one given wins.
       attributes.domain = bare === "" ? undefined : bare;
     } else if (key === "path") {
-      attributes.path = value.startsWith("/") ? value : undefined;
+      // An overlong Path is ignored, not the cookie: an earlier Path or the default holds.
+      if (utf8Length(value) <= MAX_ATTRIBUTE_BYTES) {
+        attributes.path = value.startsWith("/") ? value : undefined;
+      }
     } else if (key === "expires") {
-      const at = Date.parse(value);
-      if (Number.isFinite(at)) attributes.expiresAt = at;
+      const at = parseCookieDate(value);
+      if (at !== undefined) attributes.expiresAt = at;
     } else if (key === "max-age") {
+      // Digits with an optional "-" only: "+5" is no Max-Age, though some browsers read it as 5.
       if (/^-?\d+$/.test(value)) attributes.maxAgeS = Number(value);
     } else if (key === "secure") {
       attributes.secure = true;
@@ -138,6 +160,10 @@ function defaultPath(url: URL): string {
   const path = url.pathname;
   const last = path.lastIndexOf("/");
   return last <= 0 ? "/" : path.slice(0, last);
+}
+
+function utf8Length(text: string): number {
+  return new TextEncoder().encode(text).byteLength;
 }
 
 function hasControl(text: string): boolean {
