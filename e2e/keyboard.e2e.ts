@@ -249,6 +249,31 @@ test.describe("a long list", () => {
   });
 });
 
+test.describe("a first load that fails", () => {
+  test.use({ sandboxOptions: { seed: { oneToOne: 0, group: 3, marketplace: 0 } } });
+
+  test("Try again hands focus to the heading, when it fails again and when the rows come", async ({
+    launch,
+    sandbox,
+  }) => {
+    const { page } = await launchSignedIn(launch, sandbox);
+    sandbox.behaviour.graphqlAnswer = "status500";
+    await page.getByRole("button", { name: tiles.GROUP }).press("Enter");
+    const tryAgain = page.getByRole("button", { name: "Try again" });
+    const heading = page.getByRole("heading", { name: /^Conversations/ });
+    await expect(tryAgain).toBeVisible();
+
+    await tryAgain.press("Enter");
+    await expect(page.getByTestId("load-error")).toContainText("Error loading!");
+    await expect(heading).toBeFocused();
+
+    sandbox.behaviour.graphqlAnswer = "json";
+    await tryAgain.press("Space");
+    await expect(rows(page)).toHaveCount(3);
+    await expect(page.getByRole("heading", { name: "Conversations (3)" })).toBeFocused();
+  });
+});
+
 test.describe("a folder over three pages", () => {
   test.use({ sandboxOptions: { seed: { requests: 25 }, folderPageSize: 10 } });
 
