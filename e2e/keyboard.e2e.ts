@@ -123,6 +123,23 @@ test.describe("a small account", () => {
   });
 });
 
+test.describe("a filtered list", () => {
+  test.use({ sandboxOptions: { seed: { oneToOne: 16, group: 0, marketplace: 0 } } });
+
+  test("deleting every shown row puts focus on the named list", async ({ launch, sandbox }) => {
+    const { page } = await launchSignedIn(launch, sandbox);
+    await page.getByRole("button", { name: tiles.ONE_TO_ONE }).press("Enter");
+    await expect(page.getByRole("heading", { name: "Conversations (16)" })).toBeFocused();
+    await page.getByRole("searchbox").fill(narrowingLetter(sandbox, "ONE_TO_ONE", 3));
+    const shown = await rows(page).count();
+    expect(shown).toBeLessThan(16);
+    await page.getByRole("button", { name: "Select all" }).press("Space");
+    await page.getByRole("button", { name: `Delete ${shown} conversations` }).press("Enter");
+    await expect(page.getByTestId("filter-count")).toHaveText(`0 of ${16 - shown} shown`);
+    await expect(page.getByRole("list", { name: "Conversations (0)" })).toBeFocused();
+  });
+});
+
 test.describe("emptying a list", () => {
   test.use({ sandboxOptions: { seed: { oneToOne: 0, group: 3, marketplace: 0 } } });
 
@@ -277,7 +294,7 @@ test.describe("a first load that fails", () => {
 test.describe("a folder over three pages", () => {
   test.use({ sandboxOptions: { seed: { requests: 25 }, folderPageSize: 10 } });
 
-  test("the loading overlay holds focus, then gives it back to Load more or the heading", async ({
+  test("the loading overlay holds focus, then gives it back to Load more or to the first row of the last page", async ({
     launch,
     sandbox,
   }) => {
@@ -295,10 +312,11 @@ test.describe("a folder over three pages", () => {
     await expect(page.getByText("Messages (20)")).toBeVisible({ timeout: 10_000 });
     await expect(loadMore).toBeFocused();
 
-    // After the last page the button is gone: focus starts again at the heading.
+    // After the last page the button is gone: focus goes to the first row it brought.
     sandbox.behaviour.folderDelayMs = 0;
     await page.keyboard.press("Enter");
     await expect(loadMore).toHaveCount(0);
-    await expect(page.getByRole("heading", { name: "Messages (25)" })).toBeFocused();
+    await expect(page.getByText("Messages (25)")).toBeVisible();
+    await expect.poll(() => focusedKey(page)).toBe(keysOf(sandbox, "REQUESTS")[20]);
   });
 });
