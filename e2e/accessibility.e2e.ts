@@ -87,7 +87,7 @@ test.describe("list screens with rows", () => {
     });
     await expect(page.getByRole("main")).toMatchAriaSnapshot(
       [
-        `- 'button "Sort: Time ↓"'`,
+        `- 'button "Sort: Time ↓, newest first"'`,
         `- button "Delete 2 conversations"`,
         `- list "Conversations (${threads.length})":`,
         "  - /children: equal",
