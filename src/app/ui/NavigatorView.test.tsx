@@ -157,9 +157,12 @@ describe("NavigatorView", () => {
     expect(document.activeElement?.textContent).toBe(heading);
   });
 
-  it("leaves focus alone when the app starts", () => {
+  it("puts focus on the first screen's heading when the app starts, and only once", () => {
     navigation.reset(<Titled name="home" />, leftApp);
-    render(<NavigatorView />);
-    expect(document.activeElement).toBe(document.body);
+    const { rerender } = render(<NavigatorView />);
+    expect(document.activeElement?.textContent).toBe("home");
+    screen.getByText("before home").focus();
+    rerender(<NavigatorView />);
+    expect(document.activeElement?.textContent).toBe("before home");
   });
 });
