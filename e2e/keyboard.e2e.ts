@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import type { Sandbox } from "../sandbox/start_sandbox.ts";
-import { expect, launchSignedIn, requestsTo, test } from "./harness.ts";
+import { expect, launchSignedIn, requestsTo, screenshot, test } from "./harness.ts";
 import {
   type Category,
   expectedSecondLine,
@@ -126,7 +126,10 @@ test.describe("a small account", () => {
 test.describe("a filtered list", () => {
   test.use({ sandboxOptions: { seed: { oneToOne: 16, group: 0, marketplace: 0 } } });
 
-  test("deleting every shown row puts focus on the named list", async ({ launch, sandbox }) => {
+  test("deleting every shown row puts focus on the named list", async ({
+    launch,
+    sandbox,
+  }, testInfo) => {
     const { page } = await launchSignedIn(launch, sandbox);
     await page.getByRole("button", { name: tiles.ONE_TO_ONE }).press("Enter");
     await expect(page.getByRole("heading", { name: "Conversations (16)" })).toBeFocused();
@@ -137,6 +140,7 @@ test.describe("a filtered list", () => {
     await page.getByRole("button", { name: `Delete ${shown} conversations` }).press("Enter");
     await expect(page.getByTestId("filter-count")).toHaveText(`0 of ${16 - shown} shown`);
     await expect(page.getByRole("list", { name: "Conversations (0)" })).toBeFocused();
+    await screenshot(page, testInfo, "focus-ring-empty-filtered-list");
   });
 });
 
