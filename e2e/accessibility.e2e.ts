@@ -66,6 +66,10 @@ test.describe("list screens with rows", () => {
       else sandbox.behaviour.graphqlAnswer = "status500";
       await page.getByText(tiles[category], { exact: true }).click();
       await expect(page.getByTestId("toast")).toHaveText("Error loading!");
+      // Its colours are measured once its 200 ms fade-in is over, not halfway.
+      await page
+        .getByTestId("toast")
+        .evaluate((card) => Promise.all(card.getAnimations().map((motion) => motion.finished)));
       await expectNoSeriousViolations(page, testInfo, `${category}-error`);
     });
   }
@@ -83,7 +87,7 @@ test.describe("list screens with rows", () => {
     });
     await expect(page.getByRole("main")).toMatchAriaSnapshot(
       [
-        `- 'button "Sort: Time ↓"'`,
+        `- 'button "Sort: Time ↓, newest first"'`,
         `- button "Delete 2 conversations"`,
         `- list "Conversations (${threads.length})":`,
         "  - /children: equal",

@@ -127,7 +127,7 @@ test.describe("choosing what to delete", () => {
     await screenshot(page, testInfo, "filter");
 
     await page.getByRole("searchbox").fill("");
-    await expect(page.getByTestId("filter-count")).toHaveCount(0);
+    await expect(page.getByTestId("filter-count")).toBeEmpty();
     expect(await isRowTicked(row(page, outsider))).toBe(true);
     const ticked = threads.map((t) => t.key).filter((k) => k === outsider || matching.includes(k));
     await page.getByTestId("delete-button").click();

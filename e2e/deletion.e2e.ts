@@ -81,9 +81,14 @@ test.describe("a requests folder over three pages", () => {
     await page.getByTestId("load-more").click();
     await expect(page.getByText("Messages (25)")).toBeVisible();
     await expect(page.getByTestId("load-more")).toHaveCount(0);
-    expect(await listedKeys(page)).toEqual(
-      keysOf(sandbox, "REQUESTS").slice(0, await rows(page).count()),
+    // Focus went to the first row of the last page, which scrolled the list:
+    // each built row is checked at its own place.
+    const keys = keysOf(sandbox, "REQUESTS");
+    const built = await rows(page).evaluateAll((elements) =>
+      elements.map((row) => [Number(row.parentElement?.ariaPosInSet), row.dataset.key]),
     );
+    expect(built.length).toBeGreaterThan(0);
+    expect(built).toEqual(built.map(([place]) => [place, keys[Number(place) - 1]]));
   });
 
   test("a 302 to the folder page is followed, and a 404 fails", async ({ launch, sandbox }) => {

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import type { Sandbox } from "../sandbox/start_sandbox.ts";
-import { expect, launchSignedIn, requestsTo, test } from "./harness.ts";
+import { expect, launchSignedIn, requestsTo, screenshot, test } from "./harness.ts";
 import {
   type Category,
   expectedSecondLine,
@@ -120,6 +120,27 @@ test.describe("a small account", () => {
     await page.keyboard.press("Escape");
     await expect(page.getByText(tiles.ONE_TO_ONE, { exact: true })).toBeVisible();
     await expect(page.getByRole("heading", { name: "Categories" })).toBeFocused();
+  });
+});
+
+test.describe("a filtered list", () => {
+  test.use({ sandboxOptions: { seed: { oneToOne: 16, group: 0, marketplace: 0 } } });
+
+  test("deleting every shown row puts focus on the named list", async ({
+    launch,
+    sandbox,
+  }, testInfo) => {
+    const { page } = await launchSignedIn(launch, sandbox);
+    await page.getByRole("button", { name: tiles.ONE_TO_ONE }).press("Enter");
+    await expect(page.getByRole("heading", { name: "Conversations (16)" })).toBeFocused();
+    await page.getByRole("searchbox").fill(narrowingLetter(sandbox, "ONE_TO_ONE", 3));
+    const shown = await rows(page).count();
+    expect(shown).toBeLessThan(16);
+    await page.getByRole("button", { name: "Select all" }).press("Space");
+    await page.getByRole("button", { name: `Delete ${shown} conversations` }).press("Enter");
+    await expect(page.getByTestId("filter-count")).toHaveText(`0 of ${16 - shown} shown`);
+    await expect(page.getByRole("list", { name: "Conversations (0)" })).toBeFocused();
+    await screenshot(page, testInfo, "focus-ring-empty-filtered-list");
   });
 });
 
@@ -249,10 +270,35 @@ test.describe("a long list", () => {
   });
 });
 
+test.describe("a first load that fails", () => {
+  test.use({ sandboxOptions: { seed: { oneToOne: 0, group: 3, marketplace: 0 } } });
+
+  test("Try again hands focus to the heading, when it fails again and when the rows come", async ({
+    launch,
+    sandbox,
+  }) => {
+    const { page } = await launchSignedIn(launch, sandbox);
+    sandbox.behaviour.graphqlAnswer = "status500";
+    await page.getByRole("button", { name: tiles.GROUP }).press("Enter");
+    const tryAgain = page.getByRole("button", { name: "Try again" });
+    const heading = page.getByRole("heading", { name: /^Conversations/ });
+    await expect(tryAgain).toBeVisible();
+
+    await tryAgain.press("Enter");
+    await expect(page.getByTestId("load-error")).toContainText("Error loading!");
+    await expect(heading).toBeFocused();
+
+    sandbox.behaviour.graphqlAnswer = "json";
+    await tryAgain.press("Space");
+    await expect(rows(page)).toHaveCount(3);
+    await expect(page.getByRole("heading", { name: "Conversations (3)" })).toBeFocused();
+  });
+});
+
 test.describe("a folder over three pages", () => {
   test.use({ sandboxOptions: { seed: { requests: 25 }, folderPageSize: 10 } });
 
-  test("the loading overlay holds focus, then gives it back to Load more or the heading", async ({
+  test("the loading overlay holds focus, then gives it back to Load more or to the first row of the last page", async ({
     launch,
     sandbox,
   }) => {
@@ -270,10 +316,11 @@ test.describe("a folder over three pages", () => {
     await expect(page.getByText("Messages (20)")).toBeVisible({ timeout: 10_000 });
     await expect(loadMore).toBeFocused();
 
-    // After the last page the button is gone: focus starts again at the heading.
+    // After the last page the button is gone: focus goes to the first row it brought.
     sandbox.behaviour.folderDelayMs = 0;
     await page.keyboard.press("Enter");
     await expect(loadMore).toHaveCount(0);
-    await expect(page.getByRole("heading", { name: "Messages (25)" })).toBeFocused();
+    await expect(page.getByText("Messages (25)")).toBeVisible();
+    await expect.poll(() => focusedKey(page)).toBe(keysOf(sandbox, "REQUESTS")[20]);
   });
 });

@@ -49,9 +49,11 @@ test("the sign-in window opens off the app window, and once closed the screen of
 
   await first.close();
   await expect(offer).toBeVisible();
-  await offer.click();
+  await offer.press("Enter");
   await expect.poll(() => run.app.signInWindow()).toBeDefined();
   await expect(offer).toHaveCount(0);
+  // The button went with its own press: focus starts again at the screen's heading.
+  await expect(run.page.getByRole("heading", { name: "Log in with Facebook" })).toBeFocused();
   const second = run.app.signInWindow() as Page;
   expect(second).not.toBe(first);
   await second.waitForLoadState("load");

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, launchSignedIn, test } from "./harness.ts";
+import { expect, launchSignedIn, requestsTo, test } from "./harness.ts";
 import { openCategory } from "./list_helpers.ts";
 
 test.use({ sandboxOptions: { seed: { oneToOne: 2, requests: 2 } } });
@@ -30,4 +30,16 @@ test("the sort menu's code loads with the first sort bar, not at start-up", asyn
   await openCategory(page, "ONE_TO_ONE");
   await expect(page.getByTestId("sort-button")).toBeVisible();
   expect((await scriptsLoaded(page)).filter(isSortMenu)).toHaveLength(1);
+});
+
+test("at start-up focus is on the home screen's heading, and stays there past the probe", async ({
+  launch,
+  sandbox,
+}) => {
+  const { page } = await launch();
+  await expect.poll(() => requestsTo(sandbox, sandbox.hosts.basic, "/").length).toBe(1);
+  await expect(page.getByTestId("loading-overlay")).toHaveCount(0);
+  await expect(page.getByRole("heading", { name: "Your information are safe!" })).toBeFocused();
+  await page.keyboard.press("Tab");
+  await expect(page.getByRole("button", { name: "Privacy policy" })).toBeFocused();
 });

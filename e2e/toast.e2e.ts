@@ -20,6 +20,8 @@ test("a tap through the Delete failed! toast reaches the delete button, and a sw
   await deleteButton.click();
   await expect(toast).toHaveText("Delete failed!");
   expect(deletions()).toBe(1);
+  // Once the deleting overlay has gone, the text is in the live region, to be heard.
+  await expect(page.getByRole("status").filter({ hasText: "Delete failed!" })).toHaveCount(1);
 
   // The notice lies over the button: tap where both are.
   const card = await toast.boundingBox();

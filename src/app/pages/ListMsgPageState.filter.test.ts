@@ -107,7 +107,7 @@ describe("the filter", () => {
     expect(remove).toHaveBeenCalledExactlyOnceWith(["zoe", "zoey", "bo"]);
     expect(keysOf(state.threads)).toEqual(["ann", "noel"]);
     expect(state.shownThreads).toEqual([]);
-    expect(state.focusAfterDelete).toEqual({ index: -1, serial: 1 });
+    expect(state.focusRequest).toEqual({ index: -1, serial: 1 });
     state.setFilter("");
     expect(keysOf(state.shownThreads)).toEqual(["ann", "noel"]);
   });
@@ -199,7 +199,7 @@ describe("focus after a deletion", () => {
     vi.spyOn(Utils, "delete").mockResolvedValue();
     for (const key of tick) state.toggleRow(byKey(state, key));
     await state.deleteChecked();
-    expect(state.focusAfterDelete).toEqual({ index, serial: 1 });
+    expect(state.focusRequest).toEqual({ index, serial: 1 });
   });
 
   it("counts its serial up on every deletion", async () => {
@@ -209,6 +209,6 @@ describe("focus after a deletion", () => {
     await state.deleteChecked();
     state.toggleRow(byKey(state, "bo"));
     await state.deleteChecked();
-    expect(state.focusAfterDelete).toEqual({ index: 2, serial: 2 });
+    expect(state.focusRequest).toEqual({ index: 2, serial: 2 });
   });
 });

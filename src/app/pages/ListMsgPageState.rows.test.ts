@@ -123,7 +123,7 @@ describe("focus after a deletion", () => {
     for (const key of tick) state.toggleRow(row(state, key));
     await state.deleteChecked();
     expect(keysOf(state.shownThreads)).toEqual(left);
-    expect(state.focusAfterDelete).toEqual({ index, serial: 1 });
+    expect(state.focusRequest).toEqual({ index, serial: 1 });
   });
 
   it("counts each deletion, and a failed one moves nothing", async () => {
@@ -134,10 +134,10 @@ describe("focus after a deletion", () => {
     await state.deleteChecked();
     state.toggleRow(row(state, "b"));
     await state.deleteChecked();
-    expect(state.focusAfterDelete).toEqual({ index: 0, serial: 2 });
+    expect(state.focusRequest).toEqual({ index: 0, serial: 2 });
     remove.mockRejectedValue(new Error("refused"));
     state.toggleRow(row(state, "c"));
     await state.deleteChecked();
-    expect(state.focusAfterDelete).toEqual({ index: 0, serial: 2 });
+    expect(state.focusRequest).toEqual({ index: 0, serial: 2 });
   });
 });

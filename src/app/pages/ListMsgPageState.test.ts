@@ -291,6 +291,36 @@ describe("Load more", () => {
     expect(state.nextUrl).toBe(secondPage);
   });
 
+  it.each([
+    { page: "the last page", rows: tenRows("b"), hasMore: false, filter: "", index: 10 },
+    {
+      page: "a page with more after it",
+      rows: tenRows("b"),
+      hasMore: true,
+      filter: "",
+      index: null,
+    },
+    { page: "a last page with no rows", rows: [], hasMore: false, filter: "", index: null },
+    { page: "the last page, filtered", rows: tenRows("b"), hasMore: false, filter: "3", index: 1 },
+    {
+      page: "the last page, none shown",
+      rows: tenRows("b"),
+      hasMore: false,
+      filter: "a5",
+      index: -1,
+    },
+  ])("after $page, focus is asked for at $index", async ({ rows, hasMore, filter, index }) => {
+    const next = hasMore ? { hasMore, nextUrl: `${secondPage}&more` } : { hasMore };
+    serveFolderPages({
+      [firstRequestsPage]: { rows: tenRows("a"), next: { hasMore: true, nextUrl: secondPage } },
+      [secondPage]: { rows, next },
+    });
+    const state = await loaded("REQUESTS");
+    state.setFilter(filter);
+    await state.loadMore();
+    expect(state.focusRequest).toEqual(index === null ? null : { index, serial: 1 });
+  });
+
   it("after the last page says No more message found and asks for nothing", async () => {
     serveFolderPages({ [firstRequestsPage]: { rows: tenRows("a"), next: { hasMore: false } } });
     const state = await loaded("REQUESTS");

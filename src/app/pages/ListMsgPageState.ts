@@ -23,9 +23,12 @@ import { undeletedMessage } from "./list_msg/undeleted_count.ts";
 /** Why the list area shows no rows: a load that failed, or a session the site ended. */
 export type LoadError = "failed" | "sessionEnded";
 
-/** Where the list puts focus after a deletion; a new serial asks for the move. */
-export interface FocusAfterDelete {
-  /** In the new shownThreads; -1 when the list is empty. */
+/**
+ * Where the list puts focus after a change that took away the focused
+ * control (a deletion, the last "Load more"); a new serial asks for the move.
+ */
+export interface FocusRequest {
+  /** In the new shownThreads; -1 for the list itself, when it shows no row to take focus. */
   readonly index: number;
   readonly serial: number;
 }
@@ -63,11 +66,11 @@ export class _ListMsgPageState extends ScreenState {
   filterText = "";
   /** Set when a load ended without rows to show; the list area then says why. */
   loadError: LoadError | null = null;
-  focusAfterDelete: FocusAfterDelete | null = null;
+  focusRequest: FocusRequest | null = null;
 
   /** The row last tapped: one end of a range tick. */
   private anchor: MessageThreadsNode | null = null;
-  private deletionSerial = 0;
+  private focusSerial = 0;
   /** Moves on every redraw: rows can be sorted or appended in place. */
   private listStamp = 0;
   private shownCache: ShownCache | null = null;
@@ -401,9 +404,9 @@ export class _ListMsgPageState extends ScreenState {
     this.allThreads = this.allThreads.filter((thread) => !deleted.has(thread));
     if (this.anchor && deleted.has(this.anchor)) this.anchor = null;
     const shownCount = this.shownThreads.length;
-    this.focusAfterDelete = {
+    this.focusRequest = {
       index: shownCount === 0 ? -1 : Math.min(Math.max(firstDeletedShown, 0), shownCount - 1),
-      serial: ++this.deletionSerial,
+      serial: ++this.focusSerial,
     };
     this.redraw();
     void this.checkDeletion(rows);
@@ -442,6 +445,20 @@ export class _ListMsgPageState extends ScreenState {
     this.redraw();
   }
 
+  /**
+   * While "Load more" stays it keeps focus. The last page takes it away:
+   * focus then goes to the first row that page brought.
+   */
+  private focusFirstRowFrom(listedBefore: number): void {
+    if (this.hasMore) return;
+    const added = new Set(this.threads.slice(listedBefore));
+    if (added.size === 0) return;
+    this.focusRequest = {
+      index: this.shownThreads.findIndex((thread) => added.has(thread)),
+      serial: ++this.focusSerial,
+    };
+  }
+
   /** Appends the next folder page under the loading overlay. */
   async loadMore(): Promise<void> {
     // A tap can land after the last page turned hasMore off and before the button went.
@@ -450,9 +467,11 @@ export class _ListMsgPageState extends ScreenState {
       return;
     }
     const run = this.loadRun;
+    const listedBefore = this.threads.length;
     loadingOverlay.show();
     try {
       await this.getHtmlSourceCode(this.nextUrl, this.cookieHeader, this.userAgent);
+      if (this.isCurrent(run)) this.focusFirstRowFrom(listedBefore);
       this.redraw();
     } catch (error) {
       if (!this.isCurrent(run)) return;

@@ -37,14 +37,24 @@ function layerOf(name: string): HTMLElement {
   return layer;
 }
 
-/** A move through the history, as the browser's back does it. */
-async function historyGo(delta: number): Promise<void> {
-  history.go(delta);
-  await historySettled();
+// jsdom runs a history move over three chained tasks, which a busy machine
+// can spread over more than any fixed wait: wait for its popstate instead.
+// The listener comes after the app's, so the app has handled the move.
+function nextPopState(): Promise<void> {
+  return new Promise((resolve) => {
+    window.addEventListener("popstate", () => setTimeout(resolve, 0), { once: true });
+  });
 }
 
-// jsdom runs history moves as tasks: let them land.
-const historySettled = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+/** A move through the history, as the browser's back does it. */
+async function historyGo(delta: number): Promise<void> {
+  const popped = nextPopState();
+  history.go(delta);
+  await act(() => popped);
+}
+
+// Between tests: moves a test left under way land before the next one starts.
+const historySettled = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
 
 let leftApp: ReturnType<typeof vi.fn<() => void>>;
 beforeEach(() => {
@@ -130,8 +140,9 @@ describe("NavigatorView", () => {
     render(<NavigatorView />);
     act(() => navigation.push(<Screen name="menu" />));
     act(() => navigation.push(<Screen name="list" />));
+    const popped = nextPopState();
     act(() => navigation.back());
-    await historySettled();
+    await act(() => popped);
     expect(history.state).toEqual({ depth: 2 });
     expect(navigation.depth).toBe(2);
     expect(screen.getByTestId("menu")).toBeTruthy();
@@ -157,9 +168,12 @@ describe("NavigatorView", () => {
     expect(document.activeElement?.textContent).toBe(heading);
   });
 
-  it("leaves focus alone when the app starts", () => {
+  it("puts focus on the first screen's heading when the app starts, and only once", () => {
     navigation.reset(<Titled name="home" />, leftApp);
-    render(<NavigatorView />);
-    expect(document.activeElement).toBe(document.body);
+    const { rerender } = render(<NavigatorView />);
+    expect(document.activeElement?.textContent).toBe("home");
+    screen.getByText("before home").focus();
+    rerender(<NavigatorView />);
+    expect(document.activeElement?.textContent).toBe("before home");
   });
 });

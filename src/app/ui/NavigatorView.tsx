@@ -18,12 +18,12 @@ export function NavigatorView() {
 
   useEffect(() => syncHistoryWithNavigation(), []);
 
-  // After a push, a replace or a back, focus starts on the new top screen's
-  // heading instead of falling back to the page body.
+  // At start-up, and after a push, a replace or a back, focus starts on the
+  // top screen's heading instead of on the page body.
   const topIndex = screens.length - 1;
   const topKey = screens[topIndex]?.key;
   const topLayer = useRef<HTMLDivElement>(null);
-  const focusedKey = useRef(topKey);
+  const focusedKey = useRef<number | undefined>(undefined);
   useEffect(() => {
     if (focusedKey.current === topKey) return;
     focusedKey.current = topKey;

@@ -64,6 +64,56 @@ describe("ToastOverlayHost", () => {
     expect(region.textContent).toBe("Delete failed!");
   });
 
+  it.each([
+    { when: "as the overlay goes", beforeDismiss: false },
+    { when: "under the overlay", beforeDismiss: true },
+  ])(
+    "a notice shown $when is seen at once and put in the live region 100 ms after the overlay went",
+    ({ beforeDismiss }) => {
+      render(
+        <>
+          <LoadingOverlayHost />
+          <ToastOverlayHost />
+        </>,
+      );
+      const region = screen.getByTestId("toast-live-region");
+      act(() => loadingOverlay.show());
+      if (beforeDismiss) act(() => toastStore.show("Delete failed!"));
+      advance(500);
+      act(() => {
+        loadingOverlay.dismiss();
+        if (!beforeDismiss) toastStore.show("Delete failed!");
+      });
+      expect(toasts()).toEqual(["Delete failed!"]);
+      advance(99);
+      expect(region.textContent).toBe("");
+      advance(1);
+      expect(region.textContent).toBe("Delete failed!");
+      // The card keeps its own clock, from the request.
+      advance(beforeDismiss ? 2399 : 2899);
+      expect(screen.getByTestId("toast").className).not.toContain("leaving");
+      advance(1);
+      expect(screen.getByTestId("toast").className).toContain("leaving");
+    },
+  );
+
+  it("a notice still up when the overlay comes and goes is not put in the region again", () => {
+    render(
+      <>
+        <LoadingOverlayHost />
+        <ToastOverlayHost />
+      </>,
+    );
+    act(() => toastStore.show("Error loading!"));
+    const spoken = screen.getByTestId("toast-live-region").firstElementChild;
+    expect(spoken?.textContent).toBe("Error loading!");
+    act(() => loadingOverlay.show());
+    advance(300);
+    act(() => loadingOverlay.dismiss());
+    advance(200);
+    expect(screen.getByTestId("toast-live-region").firstElementChild).toBe(spoken);
+  });
+
   it("leaves 3 s after the request and is gone 200 ms later", () => {
     render(<ToastOverlayHost />);
     act(() => toastStore.show("Error loading!"));

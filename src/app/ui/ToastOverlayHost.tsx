@@ -10,6 +10,11 @@ import { type ToastRequest, toastStore } from "./toast_store.ts";
 export const TOAST_DISPLAY_MS = 3000;
 /** Length of the entrance and of the exit. */
 export const TOAST_ANIMATION_MS = 200;
+/**
+ * How long after the loading overlay has gone a notice's text waits before
+ * it enters the live region (its card shows at once).
+ */
+export const REGION_BACK_MS = 100;
 
 const TOAST_FILL = ResourceUtil.hexToColor("646464").toCss();
 const TOAST_ICON_COLOR = ResourceUtil.hexToColor("FF6D64").toCss();
@@ -35,23 +40,58 @@ export function ToastOverlayHost() {
     element.showPopover();
   }, [maskUp]);
 
+  const spoken = useSpokenNotice(request, maskUp);
+
   // The live region is there from start-up, so that a screen reader already
-  // watches it when a notice's text is put into it.
+  // watches it when a notice's text is put into it. The card repeats that
+  // text for the eye only.
   return (
     <div ref={layer} popover="manual" className="toast-layer">
       <div className="toast-space-above" />
-      <div
-        data-testid="toast-live-region"
-        role="status"
-        aria-live="polite"
-        className="toast-region"
-      >
+      <div className="toast-region" aria-hidden="true">
         {/* Keyed by request: a new notice replaces the old one at once. */}
         {request && <Toast key={request.id} request={request} />}
       </div>
       <div className="toast-space-below" />
+      <div
+        data-testid="toast-live-region"
+        role="status"
+        aria-live="polite"
+        className="visually-hidden"
+      >
+        {/* A new node per request, so that a repeated text is heard again. */}
+        {spoken && <span key={spoken.id}>{spoken.message}</span>}
+      </div>
     </div>
   );
+}
+
+/**
+ * The notice whose text stands in the live region. While the loading
+ * overlay's modal dialog is up, the region is inert and out of the
+ * accessibility tree; it comes back only after the dialog has closed, and a
+ * text put in it in that same task arrives with the region instead of as a
+ * change of it, which screen readers do not announce. So a new text waits
+ * until the region has been back for a moment.
+ */
+function useSpokenNotice(request: ToastRequest | null, maskUp: boolean): ToastRequest | null {
+  const [regionBack, setRegionBack] = useState(!maskUp);
+  useEffect(() => {
+    if (maskUp) {
+      setRegionBack(false);
+      return;
+    }
+    const back = window.setTimeout(() => setRegionBack(true), REGION_BACK_MS);
+    return () => window.clearTimeout(back);
+  }, [maskUp]);
+  const inTree = regionBack && !maskUp;
+
+  const [spoken, setSpoken] = useState<ToastRequest | null>(null);
+  useEffect(() => {
+    if (request === null) setSpoken(null);
+    else if (inTree) setSpoken(request);
+  }, [request, inTree]);
+  return spoken;
 }
 
 type Phase = "shown" | "leaving";

@@ -1,7 +1,15 @@
+import type { KeyboardEvent } from "react";
 import type { _ListMsgPageState } from "../ListMsgPageState.ts";
 
 /** Narrows the shown rows to those whose title or second line hold the text. */
 export function FilterField({ state }: { readonly state: _ListMsgPageState }) {
+  // Escape in a field with text clears it and stays; taken here, the key no
+  // longer reaches the bar, which would go back and drop the filter and ticks.
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>): void => {
+    if (event.key !== "Escape" || event.currentTarget.value === "") return;
+    event.preventDefault();
+    state.setFilter("");
+  };
   return (
     <div style={{ flex: "none", padding: "4px 10px 6px 20px" }}>
       <input
@@ -11,6 +19,7 @@ export function FilterField({ state }: { readonly state: _ListMsgPageState }) {
         placeholder="Filter by name or text"
         value={state.filterText}
         onChange={(event) => state.setFilter(event.currentTarget.value)}
+        onKeyDown={onKeyDown}
         className="focus-ring"
         style={{
           width: "100%",
@@ -24,15 +33,15 @@ export function FilterField({ state }: { readonly state: _ListMsgPageState }) {
           background: "#FFFFFF",
         }}
       />
-      {state.isFilterOn && (
-        <p
-          data-testid="filter-count"
-          role="status"
-          style={{ margin: "6px 0 0", fontSize: 13, color: "#444444" }}
-        >
-          {`${state.shownThreads.length} of ${state.threads.length} shown`}
-        </p>
-      )}
+      {/* There from the start, empty while no filter is on: a status element
+          that appears with its first text is not announced. */}
+      <p
+        data-testid="filter-count"
+        role="status"
+        style={{ margin: state.isFilterOn ? "6px 0 0" : 0, fontSize: 13, color: "#444444" }}
+      >
+        {state.isFilterOn ? `${state.shownThreads.length} of ${state.threads.length} shown` : ""}
+      </p>
     </div>
   );
 }

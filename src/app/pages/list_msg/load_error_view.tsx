@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { useHeadingWhenGone } from "../../ui/use_heading_when_gone.ts";
 
 const buttonStyle = {
   marginTop: 16,
@@ -32,10 +33,12 @@ function Centred({ children }: { readonly children: ReactNode }) {
 
 /** In place of the placeholder when the first load failed: a load must not look under way. */
 export function LoadErrorView({ onTryAgain }: { readonly onTryAgain: () => void }) {
+  const button = useHeadingWhenGone<HTMLButtonElement>();
   return (
     <Centred>
       <p style={{ margin: 0, fontSize: 16 }}>Error loading!</p>
       <button
+        ref={button}
         type="button"
         className="tap-feedback focus-ring"
         onClick={onTryAgain}

@@ -4,7 +4,7 @@ import { FontUtil } from "../../utils/FontUtil.ts";
 import { ELEVATION_3 } from "../elevation.ts";
 import type { SortDropDownProps } from "./sort_drop_down.tsx";
 import { DropArrow, SORT_BOX_HEIGHT, SORT_BOX_WIDTH } from "./sort_look.tsx";
-import { SORT_LABELS } from "./sort_options.ts";
+import { SORT_LABELS, spokenSortLabel } from "./sort_options.ts";
 
 /** The library opens on Space and the down arrows (Alt+Down too), not on Enter: hand it a Space. */
 function openOnEnter(event: KeyboardEvent<HTMLButtonElement>): void {
@@ -27,7 +27,7 @@ export default function SortListbox({ value, onPick }: SortDropDownProps) {
       <Listbox value={value} onChange={onPick}>
         <ListboxButton
           data-testid="sort-button"
-          aria-label={`Sort: ${value}`}
+          aria-label={`Sort: ${spokenSortLabel(value)}`}
           onKeyDown={openOnEnter}
           className="tap-feedback focus-ring"
           style={{
@@ -63,7 +63,7 @@ export default function SortListbox({ value, onPick }: SortDropDownProps) {
           }}
         >
           {SORT_LABELS.map((label) => (
-            <ListboxOption key={label} value={label}>
+            <ListboxOption key={label} value={label} aria-label={spokenSortLabel(label)}>
               {({ focus }) => (
                 <span
                   style={{

@@ -3,6 +3,21 @@ import type { MessageThreadsNode } from "../../models/ListMsgModel.ts";
 /** The drop-down's labels, in their fixed order. */
 export const SORT_LABELS = ["Message ↑", "Message ↓", "Time ↑", "Time ↓"] as const;
 
+// Screen readers read an arrow as "down arrow", or drop it: each label's
+// spoken name keeps its text and says what the order is.
+const SORT_MEANINGS: Readonly<Record<string, string>> = {
+  "Message ↑": "fewest messages first",
+  "Message ↓": "most messages first",
+  "Time ↑": "oldest first",
+  "Time ↓": "newest first",
+};
+
+/** A label as a screen reader should hear it: "Time ↓, newest first". */
+export function spokenSortLabel(label: string): string {
+  const meaning = SORT_MEANINGS[label];
+  return meaning === undefined ? label : `${label}, ${meaning}`;
+}
+
 /** What a load sets the drop-down back to: the load order. */
 export const DEFAULT_SORT = "Time ↓";
 

@@ -9,8 +9,10 @@ import {
   useLayoutEffect,
   useRef,
   useState,
+  useSyncExternalStore,
 } from "react";
 import type { MessageThreadsNode } from "../../models/ListMsgModel.ts";
+import { loadingOverlay } from "../../ui/loading_overlay.ts";
 import { focusHeadingOfScreenAround } from "../../ui/screen_focus.ts";
 import type { _ListMsgPageState } from "../ListMsgPageState.ts";
 import { itemList } from "./item_list.tsx";
@@ -25,6 +27,8 @@ interface RowFocus {
   /** Grows when a key or a deletion moves focus, so that the row gets it. */
   readonly moves: number;
 }
+
+const isOverlayShown = (): boolean => loadingOverlay.isShown;
 
 function clamp(index: number, count: number): number {
   return Math.max(0, Math.min(index, count - 1));
@@ -41,6 +45,7 @@ function clamp(index: number, count: number): number {
  */
 export function ThreadList({ state }: { readonly state: _ListMsgPageState }) {
   const scroller = useRef<HTMLDivElement>(null);
+  const list = useRef<HTMLUListElement>(null);
   const textIds = useId();
   const shown = state.shownThreads;
   const count = shown.length;
@@ -79,7 +84,7 @@ export function ThreadList({ state }: { readonly state: _ListMsgPageState }) {
       ?.focus({ preventScroll: true });
   }, [focus.moves]);
 
-  useFocusAfterDelete(state, scroller, moveFocus);
+  useFocusRequest(state, scroller, list, moveFocus);
 
   /** The rows that fit in the list's height, less one kept for context. */
   const pageSize = (): number => {
@@ -146,12 +151,18 @@ export function ThreadList({ state }: { readonly state: _ListMsgPageState }) {
       className="focus-ring focus-ring--inset"
       style={{ height: "100%", overflowY: "auto" }}
     >
+      {/* Focusable, so that focus has a named place when no row is shown. */}
       <ul
+        ref={list}
+        tabIndex={-1}
         aria-label={`${state.headerTitle} (${count})`}
+        className="focus-ring focus-ring--inset"
         style={{
           position: "relative",
           width: "100%",
           height: virtualizer.getTotalSize(),
+          // With few rows or none, its focus ring still frames the list area.
+          minHeight: "100%",
           margin: 0,
           padding: 0,
           listStyle: "none",
@@ -211,29 +222,35 @@ export function ThreadList({ state }: { readonly state: _ListMsgPageState }) {
 
 /**
  * After a deletion, focus goes to the row that now stands where the first
- * deleted row stood. When the list was emptied it is taken down, and focus
- * goes to the screen's heading.
+ * deleted row stood; after the last "Load more", to the first row it
+ * brought. With no row shown (a filter hides the rest) it goes to the list.
+ * When the list was emptied it is taken down, and focus goes to the
+ * screen's heading.
  */
-function useFocusAfterDelete(
+function useFocusRequest(
   state: _ListMsgPageState,
   scroller: RefObject<HTMLDivElement | null>,
+  list: RefObject<HTMLUListElement | null>,
   moveFocus: (index: number) => void,
 ): void {
-  const handled = useRef(state.focusAfterDelete?.serial ?? 0);
-  const request = state.focusAfterDelete;
+  const handled = useRef(state.focusRequest?.serial ?? 0);
+  const request = state.focusRequest;
+  // The rows are inert under the loading overlay, and the overlay hands
+  // focus back as it goes: the move waits until it has gone.
+  const overlayShown = useSyncExternalStore(loadingOverlay.subscribe, isOverlayShown);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: one move per deletion.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one move per request.
   useEffect(() => {
-    if (!request || request.serial === handled.current) return;
+    if (overlayShown || !request || request.serial === handled.current) return;
     handled.current = request.serial;
     if (request.index >= 0) moveFocus(request.index);
-    else scroller.current?.focus({ preventScroll: true });
-  }, [request?.serial]);
+    else list.current?.focus({ preventScroll: true });
+  }, [request?.serial, overlayShown]);
 
   useLayoutEffect(() => {
     const list = scroller.current;
     return () => {
-      const last = state.focusAfterDelete;
+      const last = state.focusRequest;
       if (!list || !last || last.serial === handled.current || last.index >= 0) return;
       handled.current = last.serial;
       focusHeadingOfScreenAround(list);
