@@ -1,8 +1,8 @@
 import { useEffect } from "react";
 import { SIGN_IN_LOAD_END_EVENT, SIGN_IN_WINDOW_CLOSED_EVENT } from "../../platform/bridge.ts";
 import { navigation } from "../ui/navigation.ts";
-import { useHeadingWhenGone } from "../ui/use_heading_when_gone.ts";
 import { AppBar } from "../widgets/app_bar.tsx";
+import { PromptButton } from "../widgets/prompt_button.tsx";
 import { CategoryPage } from "./CategoryPage.tsx";
 import { _InAppWebViewPageState } from "./LoginFacebookPageState.ts";
 import { useScreenState } from "./use_screen_state.ts";
@@ -42,33 +42,12 @@ export function LoginFacebookPage() {
           moves on by itself as soon as you are signed in.
         </p>
         {!state.isSignInWindowOpen && (
-          <OpenSignInWindowButton onTap={() => state.openSignInWindow()} />
+          // Shown while no sign-in window is open; it goes once it has opened one.
+          <PromptButton onTap={() => state.openSignInWindow()}>
+            Open the sign-in window
+          </PromptButton>
         )}
       </main>
     </div>
-  );
-}
-
-/** Shown while no sign-in window is open; it goes as soon as it has opened one. */
-function OpenSignInWindowButton({ onTap }: { readonly onTap: () => void }) {
-  const button = useHeadingWhenGone<HTMLButtonElement>();
-  return (
-    <button
-      ref={button}
-      type="button"
-      className="tap-feedback focus-ring"
-      onClick={onTap}
-      style={{
-        padding: "12px 20px",
-        border: 0,
-        borderRadius: 10,
-        backgroundColor: "#4267B2",
-        color: "#FFFFFF",
-        fontSize: 14,
-        cursor: "pointer",
-      }}
-    >
-      Open the sign-in window
-    </button>
   );
 }

@@ -1,16 +1,5 @@
 import type { ReactNode } from "react";
-import { useHeadingWhenGone } from "../../ui/use_heading_when_gone.ts";
-
-const buttonStyle = {
-  marginTop: 16,
-  padding: "12px 20px",
-  border: 0,
-  borderRadius: 10,
-  backgroundColor: "#4267B2",
-  color: "#FFFFFF",
-  fontSize: 14,
-  cursor: "pointer",
-} as const;
+import { PromptButton } from "../../widgets/prompt_button.tsx";
 
 function Centred({ children }: { readonly children: ReactNode }) {
   return (
@@ -23,6 +12,7 @@ function Centred({ children }: { readonly children: ReactNode }) {
         flexDirection: "column",
         alignItems: "center",
         justifyContent: "center",
+        gap: 16,
         textAlign: "center",
       }}
     >
@@ -33,19 +23,10 @@ function Centred({ children }: { readonly children: ReactNode }) {
 
 /** In place of the placeholder when the first load failed: a load must not look under way. */
 export function LoadErrorView({ onTryAgain }: { readonly onTryAgain: () => void }) {
-  const button = useHeadingWhenGone<HTMLButtonElement>();
   return (
     <Centred>
       <p style={{ margin: 0, fontSize: 16 }}>Error loading!</p>
-      <button
-        ref={button}
-        type="button"
-        className="tap-feedback focus-ring"
-        onClick={onTryAgain}
-        style={buttonStyle}
-      >
-        Try again
-      </button>
+      <PromptButton onTap={onTryAgain}>Try again</PromptButton>
     </Centred>
   );
 }
@@ -55,14 +36,7 @@ export function SessionEndedPrompt({ onSignInAgain }: { readonly onSignInAgain: 
   return (
     <Centred>
       <p style={{ margin: 0, fontSize: 16 }}>Your session has ended. Sign in again.</p>
-      <button
-        type="button"
-        className="tap-feedback focus-ring"
-        onClick={onSignInAgain}
-        style={buttonStyle}
-      >
-        Sign in again
-      </button>
+      <PromptButton onTap={onSignInAgain}>Sign in again</PromptButton>
     </Centred>
   );
 }
