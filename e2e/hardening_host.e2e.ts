@@ -3,7 +3,7 @@ import type { Sandbox } from "../sandbox/start_sandbox.ts";
 import { profileCookieSink } from "../src/host/http/profile_cookie_sink.ts";
 import { cookieFromSetCookie } from "../src/host/http/set_cookie.ts";
 import { callBinding } from "./bridge_call.ts";
-import { type AppRun, expect, launchSignedIn, test } from "./harness.ts";
+import { type AppRun, expect, launchSignedIn, openSignInWindow, test } from "./harness.ts";
 
 /** Our own names on a page's window. */
 function ourGlobals(page: Page): Promise<string[]> {
@@ -47,11 +47,7 @@ test("the sign-in window blocks a pop-up without a gesture and opens one after a
   sandbox,
 }) => {
   const run = await launch();
-  await expect(run.page.getByTestId("loading-overlay")).toHaveCount(0);
-  await run.page.getByRole("button", { name: "Log in with Facebook" }).click();
-  await expect.poll(() => run.app.signInWindow()).toBeDefined();
-  const window = run.app.signInWindow() as Page;
-  await window.waitForURL((url) => url.host === sandbox.hosts.mobile);
+  const window = await openSignInWindow(run, sandbox);
 
   // A page of the site that opens windows on its own, and once more on a click.
   const popUp = `https://${sandbox.hosts.mobile}/pop-up`;

@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { PLANTED_ROW_NAME } from "../sandbox/pages/folder_page.ts";
 import { callBinding } from "./bridge_call.ts";
-import { expect, launchSignedIn, requestsTo, test } from "./harness.ts";
+import { expect, launchSignedIn, openSignInWindow, requestsTo, test } from "./harness.ts";
 import { listedKeys, openCategory, rows } from "./list_helpers.ts";
 
 const deletePath = "/ajax/mercury/delete_thread.php";
@@ -65,11 +65,7 @@ test("the sign-in window shows no sign of automation and no global of ours", asy
   sandbox,
 }) => {
   const run = await launch();
-  await expect(run.page.getByTestId("loading-overlay")).toHaveCount(0);
-  await run.page.getByRole("button", { name: "Log in with Facebook" }).click();
-  await expect.poll(() => run.app.signInWindow()).toBeDefined();
-  const window = run.app.signInWindow() as Page;
-  await window.waitForURL((url) => url.host === sandbox.hosts.mobile);
+  const window = await openSignInWindow(run, sandbox);
   await window.waitForLoadState("load");
   expect(await foreignGlobals(window)).toEqual([]);
   expect(await window.evaluate(() => navigator.webdriver)).toBe(false);

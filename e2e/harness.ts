@@ -71,6 +71,17 @@ export async function launchSignedIn(
   return run;
 }
 
+/** Taps "Log in with Facebook" once the probe has settled; gives the sign-in window on the site. */
+export async function openSignInWindow(run: AppRun, sandbox: Sandbox): Promise<Page> {
+  await expect(run.page.getByTestId("loading-overlay")).toHaveCount(0);
+  await run.page.getByRole("button", { name: "Log in with Facebook" }).click();
+  await expect.poll(() => run.app.signInWindow()).toBeDefined();
+  const window = run.app.signInWindow();
+  if (!window) throw new Error("The sign-in window did not open");
+  await window.waitForURL((url) => url.host === sandbox.hosts.mobile);
+  return window;
+}
+
 export function requestsTo(sandbox: Sandbox, host: string, pathStart: string) {
   return sandbox.requests.filter((r) => r.host === host && r.path.startsWith(pathStart));
 }
