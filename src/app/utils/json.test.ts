@@ -190,4 +190,19 @@ describe("parseJson where a number can start", () => {
   ])("$json", ({ json, value }) => {
     expect(parseJson(json)).toStrictEqual(value);
   });
+
+  // Past the last real, a key that repeats ends the marking of what it held;
+  // the same name as the first key of an inner object does not.
+  it.each([
+    { json: '{"a": 1.5 ,\n "a" : 2}', value: { a: 2 } },
+    { json: '{"n": [{"w": 1.5}],\t"n"\r\n:[{"w": 2}]}', value: { n: [{ w: 2 }] } },
+    {
+      json: '{"n": [{"w": 1.5}], "x": {"n": {"w": 2}}}',
+      value: { n: [{ w: new JsonReal(1.5) }], x: { n: { w: 2 } } },
+    },
+    { json: '{"(a[": 1.5, "b": 2}', value: { "(a[": new JsonReal(1.5), b: 2 } },
+    { json: '{"a.b": 1.5, "a.b": 2}', value: { "a.b": 2 } },
+  ])("$json", ({ json, value }) => {
+    expect(parseJson(json)).toStrictEqual(value);
+  });
 });
