@@ -284,3 +284,79 @@ describe("toJson", () => {
     ]);
   });
 });
+
+// The message names the record and the member that was wrong, and when two
+// are wrong, the first in reading order.
+describe("ListMsgModel.fromJson failures", () => {
+  const actor = (member: string) =>
+    answer(
+      `{"thread_type": "GROUP", "all_participants": {"nodes": [{"messaging_actor": ${member}}]}}`,
+    );
+  const customization = (member: string) =>
+    answer(`{"thread_type": "GROUP", "customization_info": ${member}}`);
+  it.each([
+    {
+      json: actor('{"profile_picture": {"uri": 5}}'),
+      message: "ProfilePicture.uri: expected a text or null.",
+    },
+    {
+      json: actor('{"profile_picture": {"width": "64"}}'),
+      message: "ProfilePicture.width: expected an integer or null.",
+    },
+    {
+      json: actor('{"profile_picture": []}'),
+      message: "MessagingActor.profile_picture: expected an object or null.",
+    },
+    { json: actor('{"id": 7}'), message: "MessagingActor.id: expected a text or null." },
+    {
+      json: answer('{"thread_type": "GROUP", "all_participants": {"nodes": [{}, null]}}'),
+      message: "AllParticipants.nodes[1]: expected an object.",
+    },
+    {
+      json: answer(
+        '{"thread_type": "GROUP", "all_participants": {"nodes": [{"messaging_actor": 1}]}}',
+      ),
+      message: "AllParticipantsNode.messaging_actor: expected an object or null.",
+    },
+    {
+      json: customization('{"participant_customizations": [{"participant_id": 7}]}'),
+      message: "ParticipantCustomization.participant_id: expected a text or null.",
+    },
+    {
+      json: customization('{"participant_customizations": [{"nickname": 7}]}'),
+      message: "ParticipantCustomization.nickname: expected a text or null.",
+    },
+    {
+      json: customization('{"participant_customizations": "x"}'),
+      message: "CustomizationInfo.participant_customizations: expected a list or null.",
+    },
+    {
+      json: customization('{"participant_customizations": [7]}'),
+      message: "CustomizationInfo.participant_customizations[0]: expected an object.",
+    },
+    {
+      json: customization('{"outgoing_bubble_color": 1, "emoji": 2}'),
+      message: "CustomizationInfo.emoji: expected a text or null.",
+    },
+    {
+      json: answer('{"thread_type": "GROUP", "name": 5, "id": 6}'),
+      message: "MessageThreadsNode.name: expected a text or null.",
+    },
+    {
+      json: answer('{"thread_type": "GROUP", "id": 6}'),
+      message: "MessageThreadsNode.id: expected a text or null.",
+    },
+    {
+      json: answer('{"thread_type": "GROUP", "all_participants": [], "customization_info": []}'),
+      message: "MessageThreadsNode.customization_info: expected an object or null.",
+    },
+    { json: answer("5"), message: "MessageThreads.nodes[0]: expected an object." },
+    {
+      json: '{"viewer": {"message_threads": 1}}',
+      message: "Viewer.message_threads: expected an object or null.",
+    },
+    { json: '{"viewer": 1}', message: "ListMsgModel.viewer: expected an object or null." },
+  ])("$message", ({ json, message }) => {
+    expect(() => read(json)).toThrow(new JsonShapeError(message));
+  });
+});

@@ -5,16 +5,18 @@ import {
   toPlainJson,
 } from "../utils/json.ts";
 import {
-  readInteger,
-  readRecord,
-  readRecordList,
-  readRequiredText,
-  readText,
+  integerField,
+  listField,
+  listItemObject,
+  objectField,
+  requiredTextField,
+  textField,
 } from "../utils/json_fields.ts";
 
 // The thread-list answer of the GraphQL query, as plain records. Reading is
 // strict: a value of the wrong kind anywhere fails the whole read, so the
-// list never shows half an answer.
+// list never shows half an answer. Members are read by name, in the order of
+// the fields, so the first wrong one is the one reported.
 
 export type { JsonObject, JsonValue, PlainJsonObject } from "../utils/json.ts";
 
@@ -25,9 +27,9 @@ export class ProfilePicture {
 
   static fromJson(json: JsonObject): ProfilePicture {
     const record = new ProfilePicture();
-    record.uri = readText(json, "uri", "ProfilePicture");
-    record.width = readInteger(json, "width", "ProfilePicture");
-    record.height = readInteger(json, "height", "ProfilePicture");
+    record.uri = textField(json.uri, "ProfilePicture", "uri");
+    record.width = integerField(json.width, "ProfilePicture", "width");
+    record.height = integerField(json.height, "ProfilePicture", "height");
     return record;
   }
 
@@ -43,14 +45,10 @@ export class MessagingActor {
 
   static fromJson(json: JsonObject): MessagingActor {
     const record = new MessagingActor();
-    record.name = readText(json, "name", "MessagingActor");
-    record.id = readText(json, "id", "MessagingActor");
-    record.profilePicture = readRecord(
-      json,
-      "profile_picture",
-      "MessagingActor",
-      ProfilePicture.fromJson,
-    );
+    record.name = textField(json.name, "MessagingActor", "name");
+    record.id = textField(json.id, "MessagingActor", "id");
+    const picture = objectField(json.profile_picture, "MessagingActor", "profile_picture");
+    record.profilePicture = picture === null ? null : ProfilePicture.fromJson(picture);
     return record;
   }
 
@@ -68,12 +66,8 @@ export class AllParticipantsNode {
 
   static fromJson(json: JsonObject): AllParticipantsNode {
     const record = new AllParticipantsNode();
-    record.messagingActor = readRecord(
-      json,
-      "messaging_actor",
-      "AllParticipantsNode",
-      MessagingActor.fromJson,
-    );
+    const actor = objectField(json.messaging_actor, "AllParticipantsNode", "messaging_actor");
+    record.messagingActor = actor === null ? null : MessagingActor.fromJson(actor);
     return record;
   }
 
@@ -87,7 +81,12 @@ export class AllParticipants {
 
   static fromJson(json: JsonObject): AllParticipants {
     const record = new AllParticipants();
-    record.nodes = readRecordList(json, "nodes", "AllParticipants", AllParticipantsNode.fromJson);
+    const items = listField(json.nodes, "AllParticipants", "nodes");
+    const nodes: AllParticipantsNode[] = new Array(items.length);
+    for (let i = 0; i < items.length; i++) {
+      nodes[i] = AllParticipantsNode.fromJson(listItemObject(items, i, "AllParticipants", "nodes"));
+    }
+    record.nodes = nodes;
     return record;
   }
 
@@ -102,8 +101,12 @@ export class ParticipantCustomization {
 
   static fromJson(json: JsonObject): ParticipantCustomization {
     const record = new ParticipantCustomization();
-    record.participantId = readText(json, "participant_id", "ParticipantCustomization");
-    record.nickname = readText(json, "nickname", "ParticipantCustomization");
+    record.participantId = textField(
+      json.participant_id,
+      "ParticipantCustomization",
+      "participant_id",
+    );
+    record.nickname = textField(json.nickname, "ParticipantCustomization", "nickname");
     return record;
   }
 
@@ -119,14 +122,21 @@ export class CustomizationInfo {
 
   static fromJson(json: JsonObject): CustomizationInfo {
     const record = new CustomizationInfo();
-    record.emoji = readText(json, "emoji", "CustomizationInfo");
-    record.outgoingBubbleColor = readText(json, "outgoing_bubble_color", "CustomizationInfo");
-    record.participantCustomizations = readRecordList(
-      json,
-      "participant_customizations",
+    record.emoji = textField(json.emoji, "CustomizationInfo", "emoji");
+    record.outgoingBubbleColor = textField(
+      json.outgoing_bubble_color,
       "CustomizationInfo",
-      ParticipantCustomization.fromJson,
+      "outgoing_bubble_color",
     );
+    const key = "participant_customizations";
+    const items = listField(json.participant_customizations, "CustomizationInfo", key);
+    const customizations: ParticipantCustomization[] = new Array(items.length);
+    for (let i = 0; i < items.length; i++) {
+      customizations[i] = ParticipantCustomization.fromJson(
+        listItemObject(items, i, "CustomizationInfo", key),
+      );
+    }
+    record.participantCustomizations = customizations;
     return record;
   }
 
@@ -158,23 +168,23 @@ export class MessageThreadsNode {
 
   static fromJson(json: JsonObject): MessageThreadsNode {
     const record = new MessageThreadsNode();
-    record.customizationInfo = readRecord(
-      json,
-      "customization_info",
+    const info = objectField(json.customization_info, "MessageThreadsNode", "customization_info");
+    record.customizationInfo = info === null ? null : CustomizationInfo.fromJson(info);
+    const participants = objectField(
+      json.all_participants,
       "MessageThreadsNode",
-      CustomizationInfo.fromJson,
-    );
-    record.allParticipants = readRecord(
-      json,
       "all_participants",
-      "MessageThreadsNode",
-      AllParticipants.fromJson,
     );
-    record.threadType = readRequiredText(json, "thread_type", "MessageThreadsNode");
-    record.name = readText(json, "name", "MessageThreadsNode");
-    record.messagesCount = readInteger(json, "messages_count", "MessageThreadsNode");
+    record.allParticipants = participants === null ? null : AllParticipants.fromJson(participants);
+    record.threadType = requiredTextField(json.thread_type, "MessageThreadsNode", "thread_type");
+    record.name = textField(json.name, "MessageThreadsNode", "name");
+    record.messagesCount = integerField(
+      json.messages_count,
+      "MessageThreadsNode",
+      "messages_count",
+    );
     record.image = json.image;
-    record.id = readText(json, "id", "MessageThreadsNode");
+    record.id = textField(json.id, "MessageThreadsNode", "id");
     return record;
   }
 
@@ -197,8 +207,13 @@ export class MessageThreads {
 
   static fromJson(json: JsonObject): MessageThreads {
     const record = new MessageThreads();
-    record.count = readInteger(json, "count", "MessageThreads");
-    record.nodes = readRecordList(json, "nodes", "MessageThreads", MessageThreadsNode.fromJson);
+    record.count = integerField(json.count, "MessageThreads", "count");
+    const items = listField(json.nodes, "MessageThreads", "nodes");
+    const nodes: MessageThreadsNode[] = new Array(items.length);
+    for (let i = 0; i < items.length; i++) {
+      nodes[i] = MessageThreadsNode.fromJson(listItemObject(items, i, "MessageThreads", "nodes"));
+    }
+    record.nodes = nodes;
     return record;
   }
 
@@ -212,7 +227,8 @@ export class Viewer {
 
   static fromJson(json: JsonObject): Viewer {
     const record = new Viewer();
-    record.messageThreads = readRecord(json, "message_threads", "Viewer", MessageThreads.fromJson);
+    const threads = objectField(json.message_threads, "Viewer", "message_threads");
+    record.messageThreads = threads === null ? null : MessageThreads.fromJson(threads);
     return record;
   }
 
@@ -227,7 +243,8 @@ export class ListMsgModel {
 
   static fromJson(json: JsonObject): ListMsgModel {
     const record = new ListMsgModel();
-    record.viewer = readRecord(json, "viewer", "ListMsgModel", Viewer.fromJson);
+    const viewer = objectField(json.viewer, "ListMsgModel", "viewer");
+    record.viewer = viewer === null ? null : Viewer.fromJson(viewer);
     return record;
   }
 

@@ -49,3 +49,50 @@ export function decodeBase64(text: string): Uint8Array {
   }
   return bytes;
 }
+
+// Longer texts go the general way: one call with that many arguments could overflow.
+const ASCII_FAST_LIMIT = 4096;
+const codes: number[] = [];
+
+/**
+ * The decoded bytes as text when the text is strict Base64 of ASCII bytes
+ * only; null for anything else, which `decodeBase64` then reads or refuses
+ * with its reason. Builds the text directly: no byte array and no decoder
+ * call, since thread ids are read by the ten thousand.
+ */
+export function decodeBase64Ascii(text: string): string | null {
+  const length = text.length;
+  if (length > ASCII_FAST_LIMIT) return null;
+  let dataLength = length;
+  while (dataLength > 0 && text.charCodeAt(dataLength - 1) === 61 /* = */) dataLength--;
+  const padding = length - dataLength;
+  const rest = dataLength % 4;
+  if (padding > 2 || rest === 1 || (padding > 0 && rest + padding !== 4)) return null;
+  codes.length = 0;
+  let i = 0;
+  for (; i + 4 <= dataLength; i += 4) {
+    const a = digitOrMinus(text.charCodeAt(i));
+    const b = digitOrMinus(text.charCodeAt(i + 1));
+    const c = digitOrMinus(text.charCodeAt(i + 2));
+    const d = digitOrMinus(text.charCodeAt(i + 3));
+    const n = (a << 18) | (b << 12) | (c << 6) | d;
+    // A minus digit or a byte above 127 sends the text the general way.
+    if ((a | b | c | d) < 0 || (n & 0x808080) !== 0) return null;
+    codes.push(n >> 16, (n >> 8) & 0xff, n & 0xff);
+  }
+  if (rest >= 2) {
+    const a = digitOrMinus(text.charCodeAt(i));
+    const b = digitOrMinus(text.charCodeAt(i + 1));
+    const c = rest === 3 ? digitOrMinus(text.charCodeAt(i + 2)) : 0;
+    const n = (a << 18) | (b << 12) | (c << 6);
+    // Only the bytes written count: decodeBase64 too ignores the bits left over.
+    if ((a | b | c) < 0 || (n & (rest === 3 ? 0x808000 : 0x800000)) !== 0) return null;
+    codes.push(n >> 16);
+    if (rest === 3) codes.push((n >> 8) & 0xff);
+  }
+  return Reflect.apply(String.fromCharCode, null, codes);
+}
+
+function digitOrMinus(code: number): number {
+  return code < 128 ? (DIGITS[code] ?? -1) : -1;
+}

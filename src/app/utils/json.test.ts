@@ -172,3 +172,37 @@ describe("parseJson", () => {
     expect(JSON.stringify(value)).toBe('{"uri":"u","scale":2.5,"sizes":[1,2]}');
   });
 });
+
+// The search that spares the scan looks for a number only where one can
+// start: a real after blanks or at the top must still be found, and digits
+// that merely look like one inside a string must not be marked.
+describe("parseJson where a number can start", () => {
+  it.each([
+    { json: "\n\t 1.5", value: new JsonReal(1.5) },
+    { json: "[\r\n-0.5,\t2E3]", value: [new JsonReal(-0.5), new JsonReal(2000)] },
+    { json: '{"a":\n 64.0}', value: { a: new JsonReal(64) } },
+    { json: '{"a": ":1.5", "b": [",2.0", "[3e1"]}', value: { a: ":1.5", b: [",2.0", "[3e1"] } },
+    { json: '{"a": ":1.5", "b": 2.5}', value: { a: ":1.5", b: new JsonReal(2.5) } },
+    {
+      json: '{"u": "https://h/100.png", "c": "FF7E29", "w": 64}',
+      value: { u: "https://h/100.png", c: "FF7E29", w: 64 },
+    },
+  ])("$json", ({ json, value }) => {
+    expect(parseJson(json)).toStrictEqual(value);
+  });
+
+  // Past the last real, a key that repeats ends the marking of what it held;
+  // the same name as the first key of an inner object does not.
+  it.each([
+    { json: '{"a": 1.5 ,\n "a" : 2}', value: { a: 2 } },
+    { json: '{"n": [{"w": 1.5}],\t"n"\r\n:[{"w": 2}]}', value: { n: [{ w: 2 }] } },
+    {
+      json: '{"n": [{"w": 1.5}], "x": {"n": {"w": 2}}}',
+      value: { n: [{ w: new JsonReal(1.5) }], x: { n: { w: 2 } } },
+    },
+    { json: '{"(a[": 1.5, "b": 2}', value: { "(a[": new JsonReal(1.5), b: 2 } },
+    { json: '{"a.b": 1.5, "a.b": 2}', value: { "a.b": 2 } },
+  ])("$json", ({ json, value }) => {
+    expect(parseJson(json)).toStrictEqual(value);
+  });
+});

@@ -61,9 +61,11 @@ function endOfString(text: string, from: number): number {
  */
 export function findRealPaths(text: string): RealPaths {
   const reals: RealPaths = [];
-  // A real has a digit just before its "." or exponent. Where no such pair
-  // occurs at all, or after the last one, the text holds no real: a native
-  // search spares the scan in the common case, or its tail.
+  // Outside strings a number starts a value: at the top, or after a ":", "["
+  // or "," and JSON's blanks. Where no such start runs into a "." or an
+  // exponent, or after the last one, the text holds no real: a native search
+  // spares the scan in the common case, or its tail. Digits inside strings
+  // (ids, addresses) rarely follow one of those three characters.
   const last = lastCandidate(text);
   if (last < 0) return reals;
   const levels = new ScanLevels(text);
@@ -173,7 +175,7 @@ const CHAR_CLASS = (() => {
   return table;
 })();
 
-const CANDIDATE = /[0-9][.eE]/g;
+const CANDIDATE = /(?:^|[:,[])[\t\n\r ]*-?[0-9]+[.eE]/g;
 
 function lastCandidate(text: string): number {
   CANDIDATE.lastIndex = 0;

@@ -2,6 +2,8 @@ import type { PathStep } from "./json_reals.ts";
 
 // Beyond this many keys, scanning the rest is cheaper than searching it.
 const MAX_KEY_SEARCHES = 8;
+const BLANKS = "[\\t\\n\\r ]*";
+const REGEXP_SPECIAL = /[.*+?^${}()|[\]\\/]/g;
 
 /** The key text of the string token from `start` (its quote) to `end` (after its quote). */
 function decodeKey(text: string, start: number, end: number): string {
@@ -122,19 +124,24 @@ export class ScanLevels {
   /**
    * Whether a key of the `open` outer objects may come again after `from`,
    * which would replace a value holding a real. Without a backslash, a
-   * later equal key is written as this one's text exactly.
+   * later equal key is written as this one's text exactly, and as a later
+   * member of its object it follows a comma: the same name as the first key
+   * of some inner object does not count. One search for all the keys.
    */
   laterDuplicatePossible(from: number, open: number): boolean {
     if (open === 0) return false;
     if (this.text.indexOf("\\", from) >= 0) return true;
-    let searches = 0;
+    const names: string[] = [];
     for (let level = 0; level < open; level++) {
       for (const key of this.keyed[level]?.keys() ?? []) {
-        if (++searches > MAX_KEY_SEARCHES) return true;
-        if (this.text.indexOf(`"${key}"`, from) >= 0) return true;
+        if (names.length === MAX_KEY_SEARCHES) return true;
+        names.push(String(key).replace(REGEXP_SPECIAL, "\\$&"));
       }
     }
-    return false;
+    if (names.length === 0) return false;
+    const laterMember = new RegExp(`,${BLANKS}"(?:${names.join("|")})"${BLANKS}:`, "g");
+    laterMember.lastIndex = from;
+    return laterMember.test(this.text);
   }
 }
 

@@ -1,4 +1,4 @@
-import { decodeBase64 } from "./base64.ts";
+import { decodeBase64, decodeBase64Ascii } from "./base64.ts";
 import { asciiText, decodeUtf8Strict } from "./charset.ts";
 import { ThreadIdError } from "./errors/thread_id_error.ts";
 
@@ -7,15 +7,18 @@ import { ThreadIdError } from "./errors/thread_id_error.ts";
  * first ":". The decoded id reads like "thread:<key>"; deletion wants the key.
  */
 export function decodeThreadKey(encodedId: string): string {
-  let decoded: string;
+  // Keys are nearly always ASCII: built directly, without a decoder call per thread.
+  const decoded = decodeBase64Ascii(encodedId) ?? decodeAnyText(encodedId);
+  const colon = decoded.indexOf(":");
+  return colon < 0 ? decoded : decoded.slice(colon + 1);
+}
+
+function decodeAnyText(encodedId: string): string {
   try {
     const bytes = decodeBase64(encodedId);
-    // Keys are nearly always ASCII: built directly, without a decoder call per thread.
-    decoded = asciiText(bytes) ?? decodeUtf8Strict(bytes);
+    return asciiText(bytes) ?? decodeUtf8Strict(bytes);
   } catch (error) {
     const reason = error instanceof Error ? error.message : String(error);
     throw new ThreadIdError(`A thread id does not decode: ${reason}`);
   }
-  const colon = decoded.indexOf(":");
-  return colon < 0 ? decoded : decoded.slice(colon + 1);
 }
