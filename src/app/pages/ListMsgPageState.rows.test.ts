@@ -141,3 +141,27 @@ describe("focus after a deletion", () => {
     expect(state.focusRequest).toEqual({ index: 0, serial: 2 });
   });
 });
+
+describe("the rows stamp that the list's row keys follow", () => {
+  it.each<{ name: string; act: (state: _ListMsgPageState) => void; moves: boolean }>([
+    { name: "a tap", act: (state) => state.toggleRow(row(state, "b")), moves: false },
+    {
+      name: "a shift-tap",
+      act: (state) => state.toggleRow(row(state, "d"), { extendRange: true }),
+      moves: false,
+    },
+    { name: "a range key", act: (state) => state.setRangeTo(row(state, "e")), moves: false },
+    { name: "select-all", act: (state) => state.toggleCheckAll(), moves: false },
+    // A count sort reorders the same array in place: the keys must be looked at again.
+    { name: "a count sort", act: (state) => state.chooseSort("Message ↑"), moves: true },
+    { name: "a filter", act: (state) => state.setFilter("a"), moves: true },
+  ])("$name: moves $moves", ({ act, moves }) => {
+    const state = listed();
+    const seen: number[] = [];
+    state.subscribe(() => seen.push(state.rowsStamp));
+    const before = state.rowsStamp;
+    act(state);
+    expect(seen.length, "the screen was redrawn").toBeGreaterThan(0);
+    expect(state.rowsStamp !== before).toBe(moves);
+  });
+});

@@ -71,7 +71,11 @@ export class _ListMsgPageState extends ScreenState {
   /** The row last tapped: one end of a range tick. */
   private anchor: MessageThreadsNode | null = null;
   private focusSerial = 0;
-  /** Moves on every redraw: rows can be sorted or appended in place. */
+  /**
+   * Moves on every redraw that may have changed the rows or their order:
+   * they can be sorted or appended in place. A redraw for ticks alone leaves
+   * it, so the shown rows and the list's row keys need not be looked at again.
+   */
   private listStamp = 0;
   private shownCache: ShownCache | null = null;
   private readonly foldedTexts = new WeakMap<MessageThreadsNode, readonly string[]>();
@@ -109,6 +113,16 @@ export class _ListMsgPageState extends ScreenState {
   override redraw(): void {
     this.listStamp++;
     super.redraw();
+  }
+
+  /** Ticks changed, and nothing else: the rows and their order stand. */
+  private redrawTicks(): void {
+    super.redraw();
+  }
+
+  /** Changes whenever the rows or their order may have changed; ticks leave it. */
+  get rowsStamp(): number {
+    return this.listStamp;
   }
 
   get isFilterOn(): boolean {
@@ -332,7 +346,7 @@ export class _ListMsgPageState extends ScreenState {
   toggleCheckAll(): void {
     this.isCheckAll = !this.isCheckAll;
     for (const thread of this.shownThreads) thread.isChecked = this.isCheckAll;
-    this.redraw();
+    this.redrawTicks();
   }
 
   /**
@@ -347,7 +361,7 @@ export class _ListMsgPageState extends ScreenState {
     if (from >= 0 && to >= 0) this.setShownRange(from, to, thread.isChecked);
     this.anchor = thread;
     this.isCheckAll = false;
-    this.redraw();
+    this.redrawTicks();
   }
 
   /** Shift+Arrow: every shown row from the anchor to `thread` takes the anchor's state. */
@@ -363,7 +377,7 @@ export class _ListMsgPageState extends ScreenState {
       this.setShownRange(from, to, anchor.isChecked);
     }
     this.isCheckAll = false;
-    this.redraw();
+    this.redrawTicks();
   }
 
   private setShownRange(from: number, to: number, checked: boolean): void {

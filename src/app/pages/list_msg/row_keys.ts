@@ -33,8 +33,8 @@ function sameKeys(a: readonly number[], b: readonly number[]): boolean {
  * this function changes, so it stays the same function for as long as the
  * rows keep their order: through scrolling and ticks, not through a sort
  * (which may reorder the same array in place), a load or a deletion.
- * `version` is the screen state's change count; the keys are looked at
- * again only when it moves.
+ * `version` is the screen state's stamp of its rows, which ticks leave
+ * alone; the keys are looked at again only when it moves.
  */
 export function useRowKeys(
   rows: readonly MessageThreadsNode[],

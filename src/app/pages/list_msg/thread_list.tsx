@@ -49,7 +49,7 @@ export function ThreadList({ state }: { readonly state: _ListMsgPageState }) {
   const textIds = useId();
   const shown = state.shownThreads;
   const count = shown.length;
-  const getItemKey = useRowKeys(shown, state.getVersion());
+  const getItemKey = useRowKeys(shown, state.rowsStamp);
 
   const [focus, setFocus] = useState<RowFocus>({ index: 0, moves: 0 });
   const active = clamp(focus.index, count);
