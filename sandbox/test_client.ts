@@ -21,9 +21,9 @@ export interface SandboxClient {
   close(): Promise<void>;
 }
 
-/** An HTTPS client that trusts only the sandbox's certificate and sends every name to loopback. */
-export function sandboxClient(sandbox: Sandbox): SandboxClient {
-  const dispatcher = new Agent({
+/** A dispatcher that trusts only the sandbox's certificate and sends every name to loopback. */
+export function sandboxAgent(sandbox: Sandbox): Agent {
+  return new Agent({
     connect: {
       ca: sandbox.certificatePem,
       lookup: (_hostname, _options, callback) => {
@@ -32,6 +32,11 @@ export function sandboxClient(sandbox: Sandbox): SandboxClient {
       },
     },
   });
+}
+
+/** An HTTPS client on the sandbox's own dispatcher. */
+export function sandboxClient(sandbox: Sandbox): SandboxClient {
+  const dispatcher = sandboxAgent(sandbox);
   const send = async (
     method: "GET" | "POST",
     host: keyof SocialHosts,

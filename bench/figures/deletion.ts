@@ -1,7 +1,11 @@
-import type { LookupAddress } from "node:dns";
-import { Agent, request } from "undici";
+import { request } from "undici";
 import { type Sandbox, startSandbox } from "../../sandbox/start_sandbox.ts";
-import { formToken, sandboxClient, signedInCookieHeader } from "../../sandbox/test_client.ts";
+import {
+  formToken,
+  sandboxAgent,
+  sandboxClient,
+  signedInCookieHeader,
+} from "../../sandbox/test_client.ts";
 import { formBody } from "../../src/host/http/form_body.ts";
 import { oneToOneSeed, openBenchApp, settle, TILES, tapList } from "../bench_app.ts";
 import type { Figure } from "../figure.ts";
@@ -56,15 +60,8 @@ async function barePost(): Promise<number> {
     const keys = sandbox.threadsOf("ONE_TO_ONE").map((thread) => thread.key);
     const body = new URLSearchParams(deletionFields(token, keys)).toString();
     const start = performance.now();
-    const dispatcher = new Agent({
-      connect: {
-        ca: sandbox.certificatePem,
-        lookup: (_hostname, _options, callback) => {
-          const loopback: LookupAddress[] = [{ address: "127.0.0.1", family: 4 }];
-          (callback as (error: null, addresses: LookupAddress[]) => void)(null, loopback);
-        },
-      },
-    });
+    // A dispatcher of its own: a new connection and handshake, as the app's request has.
+    const dispatcher = sandboxAgent(sandbox);
     const answer = await request(`${sandbox.origin("mobile")}/ajax/mercury/delete_thread.php`, {
       method: "POST",
       headers: { cookie, "content-type": "application/x-www-form-urlencoded; charset=utf-8" },
