@@ -242,15 +242,17 @@ test.describe("a long list", () => {
     const keys = keysOf(sandbox, "ONE_TO_ONE");
     const focusedRow = () => page.locator('[data-testid="thread-row"]:focus');
 
+    // Focus moves once the list has drawn the row, a frame or so after the key.
     await page.keyboard.press("End");
-    expect(await focusedKey(page)).toBe(keys.at(-1));
+    await expect.poll(() => focusedKey(page)).toBe(keys.at(-1));
     await expect(focusedRow()).toBeInViewport();
     await expect(focusedRow()).toHaveAttribute("aria-labelledby", /.+/);
     expect(await focusedRow().evaluate((row) => row.parentElement?.ariaPosInSet)).toBe("2000");
 
     await page.keyboard.press("Home");
-    expect(await focusedKey(page)).toBe(keys[0]);
+    await expect.poll(() => focusedKey(page)).toBe(keys[0]);
     await page.keyboard.press("PageDown");
+    await expect.poll(() => focusedKey(page)).not.toBe(keys[0]);
     const afterPage = keys.indexOf((await focusedKey(page)) ?? "");
     expect(afterPage).toBeGreaterThan(2);
     await expect(focusedRow()).toBeInViewport();
@@ -265,7 +267,7 @@ test.describe("a long list", () => {
     expect(copies).toBe(1);
 
     await page.keyboard.press("ArrowDown");
-    expect(await focusedKey(page)).toBe(keys[afterPage + 1]);
+    await expect.poll(() => focusedKey(page)).toBe(keys[afterPage + 1]);
     await expect(focusedRow()).toBeInViewport();
   });
 });

@@ -1,6 +1,5 @@
 import { lazy, Suspense } from "react";
-import { FontUtil } from "../../utils/FontUtil.ts";
-import { DropArrow, SORT_BOX_HEIGHT, SORT_BOX_WIDTH } from "./sort_look.tsx";
+import { DropArrow, SORT_BOX_STYLE } from "./sort_look.tsx";
 
 export interface SortDropDownProps {
   readonly value: string;
@@ -26,16 +25,7 @@ function SortPlaceholder({ value }: { readonly value: string }) {
     <div
       data-testid="sort-placeholder"
       aria-hidden="true"
-      style={{
-        flex: "none",
-        width: SORT_BOX_WIDTH,
-        height: SORT_BOX_HEIGHT,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "space-between",
-        fontFamily: FontUtil.bold,
-        fontSize: 14,
-      }}
+      style={{ ...SORT_BOX_STYLE, flex: "none" }}
     >
       <span>{value}</span>
       <DropArrow />

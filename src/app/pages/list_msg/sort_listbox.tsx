@@ -3,7 +3,7 @@ import type { KeyboardEvent } from "react";
 import { FontUtil } from "../../utils/FontUtil.ts";
 import { ELEVATION_3 } from "../elevation.ts";
 import type { SortDropDownProps } from "./sort_drop_down.tsx";
-import { DropArrow, SORT_BOX_HEIGHT, SORT_BOX_WIDTH } from "./sort_look.tsx";
+import { DropArrow, SORT_BOX_HEIGHT, SORT_BOX_STYLE, SORT_BOX_WIDTH } from "./sort_look.tsx";
 import { SORT_LABELS, spokenSortLabel } from "./sort_options.ts";
 
 /** The library opens on Space and the down arrows (Alt+Down too), not on Enter: hand it a Space. */
@@ -30,18 +30,7 @@ export default function SortListbox({ value, onPick }: SortDropDownProps) {
           aria-label={`Sort: ${spokenSortLabel(value)}`}
           onKeyDown={openOnEnter}
           className="tap-feedback focus-ring"
-          style={{
-            width: SORT_BOX_WIDTH,
-            height: SORT_BOX_HEIGHT,
-            padding: 0,
-            border: 0,
-            background: "transparent",
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "space-between",
-            fontFamily: FontUtil.bold,
-            fontSize: 14,
-          }}
+          style={{ ...SORT_BOX_STYLE, padding: 0, border: 0, background: "transparent" }}
         >
           <span>{value}</span>
           <DropArrow />
