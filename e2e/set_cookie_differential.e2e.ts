@@ -8,22 +8,18 @@
 // group (abarth/http-state, tests/data/parser.json and tests/data/dates/*.json;
 // see set_cookie/http_state_cases.ts), and our own (set_cookie/own_cases.ts).
 
-import type { Server } from "node:https";
-import { createServer } from "node:https";
-import type { AddressInfo } from "node:net";
 import {
   type Browser,
   type BrowserContext,
   type Cookie,
-  chromium,
   expect,
   type Page,
   test,
 } from "@playwright/test";
-import { createCertificate, spkiSha256 } from "../sandbox/certificate.ts";
-import { findBrowser } from "../src/host/browser/find_browser.ts";
 import { createHttpPort } from "../src/host/http/http_port.ts";
 import { profileCookieSink } from "../src/host/http/profile_cookie_sink.ts";
+import type { BenchCase } from "./set_cookie/case_bench.ts";
+import { startCaseBench } from "./set_cookie/case_bench.ts";
 import {
   HTTP_STATE_DATES,
   HTTP_STATE_HOST,
@@ -76,15 +72,7 @@ const DEPARTURES: Readonly<Record<string, string>> = {
   "a control character in an unknown attribute": TRANSPORT_REFUSES,
 };
 
-interface Case {
-  readonly id: string;
-  readonly host: string;
-  readonly path: string;
-  /** One character a byte. */
-  readonly headers: readonly string[];
-}
-
-const CASES: readonly Case[] = [
+const CASES: readonly BenchCase[] = [
   ...HTTP_STATE_PARSER.map(([name, ...headers]) => ({
     id: `http-state ${name}`,
     host: HTTP_STATE_HOST,
@@ -107,31 +95,6 @@ const CASES: readonly Case[] = [
 
 function utf8(text: string): string {
   return Buffer.from(text, "utf8").toString("latin1");
-}
-
-interface CaseServer {
-  readonly server: Server;
-  readonly port: number;
-}
-
-/** Answers /…?case=N with that case's headers, byte for byte as written. */
-async function startCaseServer(key: string, cert: string): Promise<CaseServer> {
-  const server = createServer({ key, cert }, (request, response) => {
-    // Anything else, such as the browser's look for a favicon, sets nothing.
-    const index = new URL(request.url ?? "/", "https://x").searchParams.get("case");
-    const headers = index === null ? [] : (CASES[Number(index)]?.headers ?? []);
-    const head = [
-      "HTTP/1.1 200 OK",
-      "Content-Type: text/plain",
-      "Content-Length: 2",
-      "Connection: close",
-      ...headers.map((header) => `Set-Cookie: ${header}`),
-    ];
-    // Written past Node's header checks, which would refuse the control characters.
-    response.socket?.end(Buffer.from(`${head.join("\r\n")}\r\n\r\nok`, "latin1"));
-  });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  return { server, port: (server.address() as AddressInfo).port };
 }
 
 interface Reading {
@@ -279,23 +242,11 @@ async function readAll(
 
 test("the host stores every Set-Cookie case as Chromium does, but for the listed departures", async () => {
   test.setTimeout(180_000);
-  const certificate = await createCertificate([...new Set(CASES.map((c) => c.host))]);
-  const { server, port } = await startCaseServer(
-    certificate.privateKeyPem,
-    certificate.certificatePem,
-  );
-  const browser = await chromium.launch({
-    executablePath: await findBrowser(),
-    args: [
-      // Every name of the cases is this machine; nothing leaves it.
-      "--host-resolver-rules=MAP * 127.0.0.1",
-      `--ignore-certificate-errors-spki-list=${spkiSha256(certificate.certificatePem)}`,
-    ],
-  });
+  const { browser, server, port, certificatePem } = await startCaseBench(CASES);
   const nowS = Date.now() / 1000;
   let results: BothReadings[];
   try {
-    results = await readAll(browser, port, certificate.certificatePem);
+    results = await readAll(browser, port, certificatePem);
   } finally {
     await browser.close();
     server.close();
