@@ -163,14 +163,14 @@ interface BothReadings {
   readonly hostError: string | undefined;
 }
 
-/** A context emptied for the next case; made anew when the store keeps what the driver cannot clear. */
+/** A context emptied for the next case, or a new one when clearing left anything behind. */
 async function emptied(
   browser: Browser,
   context: BrowserContext | undefined,
 ): Promise<BrowserContext> {
   if (context) {
     await context.clearCookies();
-    // A cookie whose name is not UTF-8 outlives clearCookies.
+    // Each case starts from nothing: a context that is not empty now is not used again.
     if ((await context.cookies()).length === 0) return context;
     await context.close();
   }

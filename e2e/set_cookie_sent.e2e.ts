@@ -37,8 +37,10 @@ test("a cookie whose path the store would rewrite is sent by Chromium nowhere, a
       expect(await browserContext.cookies()).toHaveLength(1);
       bench.cookiesSent.length = 0;
       for (const probe of probes) await page.goto(`${origin}${probe}`);
-      // …and sends it on none of these requests.
-      expect(bench.cookiesSent.map(({ cookie }) => cookie)).toEqual(probes.map(() => undefined));
+      // …and sends it on none of these requests (nor on any look for a favicon).
+      const probed = bench.cookiesSent.filter(({ url }) => url !== "/favicon.ico");
+      expect(probed).toHaveLength(probes.length);
+      expect(bench.cookiesSent.filter(({ cookie }) => cookie !== undefined)).toEqual([]);
       await browserContext.close();
 
       const hostContext = await bench.browser.newContext();
@@ -62,7 +64,8 @@ test("Chromium keeps bytes that are not UTF-8 and sends them back as they came, 
     await page.goto(`${origin}/set?case=0`);
     bench.cookiesSent.length = 0;
     await page.goto(`${origin}/again`);
-    expect(bench.cookiesSent.map(({ cookie }) => cookie?.toString("hex"))).toEqual([
+    const again = bench.cookiesSent.filter(({ url }) => url === "/again");
+    expect(again.map(({ cookie }) => cookie?.toString("hex"))).toEqual([
       Buffer.from("a=x\xffy", "latin1").toString("hex"),
     ]);
     expect(await page.evaluate(() => document.cookie)).toBe("");
