@@ -2,8 +2,9 @@
 // against the host's store: the app's cookie header must stay the browser's.
 
 import { type BrowserContext, expect, test } from "@playwright/test";
-import { createHttpPort } from "../src/host/http/http_port.ts";
+import { createHttpPort, type HttpPort } from "../src/host/http/http_port.ts";
 import { profileCookieSink } from "../src/host/http/profile_cookie_sink.ts";
+import { sessionCookieHeader } from "../src/host/http/session_cookie_header.ts";
 import type { BenchCase } from "./set_cookie/case_bench.ts";
 import { startCaseBench } from "./set_cookie/case_bench.ts";
 
@@ -84,11 +85,42 @@ test("Chromium keeps bytes that are not UTF-8 and sends them back as they came, 
   }
 });
 
+test("a UTF-8 cookie the host stored goes out in the app's header as the bytes Chromium sends", async () => {
+  const header = Buffer.from("a=\u00e9t\u00e9\u{1f36a}", "utf8").toString("latin1");
+  const bench = await startCaseBench([oneCase("UTF-8", header)]);
+  const origin = `https://${HOST}:${bench.port}`;
+  try {
+    const browserContext = await bench.browser.newContext();
+    const page = await browserContext.newPage();
+    await page.goto(`${origin}/set?case=0`);
+    await page.goto(`${origin}/again`);
+    await browserContext.close();
+
+    const hostContext = await bench.browser.newContext();
+    const http = await hostRequest(hostContext, bench, `${origin}/set?case=0`);
+    const cookies = await hostContext.cookies(origin);
+    await http.get(`${origin}/by-app`, [["cookie", sessionCookieHeader(cookies)]]);
+    await hostContext.close();
+
+    const sent = (path: string) =>
+      bench.cookiesSent
+        .filter(({ url }) => url === path)
+        .map(({ cookie }) => cookie?.toString("hex"));
+    // The app closes every pair with ";", the browser does not.
+    const byApp = Buffer.from(`${header};`, "latin1").toString("hex");
+    expect(sent("/again")).toEqual([Buffer.from(header, "latin1").toString("hex")]);
+    expect(sent("/by-app")).toEqual([byApp]);
+  } finally {
+    await bench.browser.close();
+    bench.server.close();
+  }
+});
+
 async function hostRequest(
   context: BrowserContext,
   bench: { readonly port: number; readonly certificatePem: string },
   url: string,
-): Promise<void> {
+): Promise<HttpPort> {
   const host = `${HOST}:${bench.port}`;
   const http = createHttpPort({
     hosts: { basic: host, mobile: host, web: host },
@@ -98,4 +130,5 @@ async function hostRequest(
   });
   const answer = await http.get(url, []);
   expect(answer.status).toBe(200);
+  return http;
 }

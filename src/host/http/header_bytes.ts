@@ -20,3 +20,21 @@ export function utf8OfHeaderBytes(value: string): string | undefined {
     return undefined;
   }
 }
+
+/**
+ * A header value the app built, as the HTTP client must be handed it to send
+ * the UTF-8 bytes a browser sends: the client writes one byte a character and
+ * refuses any character above U+00FF. A cookie the store holds as "été" then
+ * goes out as the bytes the site set.
+ */
+export function headerBytesOfText(value: string): string {
+  for (let i = 0; i < value.length; i++) {
+    if (value.charCodeAt(i) > 0x7f) return Buffer.from(value, "utf8").toString("latin1");
+  }
+  return value;
+}
+
+/** A header pair with its value as headerBytesOfText gives it. */
+export function asBytes([name, value]: readonly [string, string]): readonly [string, string] {
+  return [name, headerBytesOfText(value)];
+}
