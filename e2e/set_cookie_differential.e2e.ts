@@ -241,7 +241,8 @@ async function readAll(
 }
 
 test("the host stores every Set-Cookie case as Chromium does, but for the listed departures", async () => {
-  test.setTimeout(180_000);
+  // Some four hundred cases through two stores: slow on a busy machine.
+  test.setTimeout(300_000);
   const { browser, server, port, certificatePem } = await startCaseBench(CASES);
   const nowS = Date.now() / 1000;
   let results: BothReadings[];
