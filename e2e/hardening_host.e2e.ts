@@ -1,3 +1,5 @@
+import { readdir, readFile, stat } from "node:fs/promises";
+import { join } from "node:path";
 import type { Page } from "@playwright/test";
 import type { Sandbox } from "../sandbox/start_sandbox.ts";
 import { profileCookieSink } from "../src/host/http/profile_cookie_sink.ts";
@@ -86,3 +88,36 @@ test("the profile keeps a nameless cookie that an answer sets, as the browser it
     { name: "", value: "b", path: "/" },
   ]);
 });
+
+test("the browser's crash reports have a folder of the profile's own, for its owner only", async ({
+  launch,
+  profileDir,
+}) => {
+  const run = await launch();
+  await expect(run.page.getByRole("button", { name: "Log in with Facebook" })).toBeVisible();
+  const crashDir = join(profileDir, "Crash Reports");
+  const folder = await stat(crashDir);
+  expect(folder.isDirectory()).toBe(true);
+  expect(folder.mode & 0o777).toBe(0o700);
+  // The browser of this profile was told so: its command line names the folder.
+  const lines = await browserCommandLines(profileDir);
+  expect(lines.length).toBeGreaterThan(0);
+  for (const line of lines) expect(line).toContain(`--crash-dumps-dir=${crashDir}`);
+});
+
+/** The command lines of the browser's main process for this profile (Linux: /proc). */
+async function browserCommandLines(profileDir: string): Promise<string[]> {
+  const lines: string[] = [];
+  for (const pid of await readdir("/proc")) {
+    if (!/^\d+$/.test(pid)) continue;
+    const args = await readFile(`/proc/${pid}/cmdline`, "utf8").catch(() => "");
+    const argv = args.split("\0");
+    if (
+      argv.includes(`--user-data-dir=${profileDir}`) &&
+      !argv.some((a) => a.startsWith("--type="))
+    ) {
+      lines.push(argv.join(" "));
+    }
+  }
+  return lines;
+}

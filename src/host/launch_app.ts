@@ -11,7 +11,7 @@ import { findKeyring } from "./browser/keyring.ts";
 import { createHttpPort } from "./http/http_port.ts";
 import { profileCookieSink } from "./http/profile_cookie_sink.ts";
 import { findAppBuildDir } from "./package_root.ts";
-import { defaultProfileDir, ensurePrivateDir } from "./profile_dir.ts";
+import { crashDumpsDir, defaultProfileDir, ensurePrivateDir } from "./profile_dir.ts";
 import { defaultSettings, realHosts } from "./settings.ts";
 import { type StaticServer, startStaticServer } from "./static_server.ts";
 
@@ -54,11 +54,14 @@ export async function launchApp(options: LaunchAppOptions = {}): Promise<Launche
   const executablePath = options.browserPath ?? (await findBrowser());
   const profileDir = options.profileDir ?? defaultProfileDir();
   await ensurePrivateDir(profileDir);
+  const crashDir = crashDumpsDir(profileDir);
+  await ensurePrivateDir(crashDir);
   const bodies = new AnswerBodies();
   const server = await startStaticServer(await findAppBuildDir(), bodies);
   let context: BrowserContext | undefined;
   try {
-    const plan = launchPlan(server.appUrl, options.trustCertificatePem, await browserSystem());
+    const system = await browserSystem();
+    const plan = launchPlan(server.appUrl, options.trustCertificatePem, system, crashDir);
     if (plan.notice) (options.onNotice ?? noticeOnce)(plan.notice);
     context = await chromium.launchPersistentContext(profileDir, {
       executablePath,

@@ -21,6 +21,14 @@ export function defaultProfileDir(
   return posix.join(dataHome, appFolder, "profile");
 }
 
+/** Where the app's browser writes its crash reports: inside the profile, as private as it is. */
+export function crashDumpsDir(
+  profileDir: string,
+  platform: NodeJS.Platform = process.platform,
+): string {
+  return (platform === "win32" ? win32 : posix).join(profileDir, "Crash Reports");
+}
+
 /**
  * Creates the folder for its owner only. An existing folder is narrowed too:
  * it holds session cookies, and mkdir leaves an existing folder's mode alone.

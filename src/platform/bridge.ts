@@ -7,6 +7,8 @@ export type Pairs = ReadonlyArray<readonly [name: string, value: string]>;
 export interface CookiePair {
   readonly name: string;
   readonly value: string;
+  /** True for a cookie of the host alone (set without Domain); absent or false for a Domain cookie. */
+  readonly hostOnly?: boolean;
 }
 
 export interface HttpAnswer {

@@ -8,6 +8,7 @@ import { JsonShapeError } from "../utils/errors/json_shape_error.ts";
 import { SessionEndedError } from "../utils/errors/session_ended_error.ts";
 import { ThreadIdError } from "../utils/errors/thread_id_error.ts";
 import { TarvoToastDetail } from "../utils/quenmark_toast.ts";
+import { accountCookie } from "../utils/session_account.ts";
 import { sessionCookieUrl } from "../utils/session_cookie_url.ts";
 import { decodeThreadKey } from "../utils/thread_key.ts";
 import { fetchThreadList } from "../utils/thread_list.ts";
@@ -233,7 +234,7 @@ export class _ListMsgPageState extends ScreenState {
     const cookies = await platform.cookies(sessionCookieUrl());
     if (!this.isCurrent(run)) return;
     this.cookieHeader = buildCookieHeader(cookies);
-    for (const cookie of cookies) if (cookie.name === "c_user") this.cUser = cookie.value;
+    this.cUser = accountCookie(cookies)?.value ?? this.cUser;
 
     if (isFolderCategory(this.category)) {
       this.headerTitle = "Messages";

@@ -39,6 +39,17 @@ describe("the load-end test", () => {
       moves: 1,
     },
     { case: "no session cookie", cookies: [{ name: "datr", value: "d1" }], moves: 0 },
+    // A host-only c_user, planted by a redirect, is no session of the site's.
+    {
+      case: "a host-only c_user alone",
+      cookies: [{ name: "c_user", value: "666", hostOnly: true }],
+      moves: 0,
+    },
+    {
+      case: "a host-only c_user beside the Domain one",
+      cookies: [{ name: "c_user", value: "666", hostOnly: true }, ...session],
+      moves: 1,
+    },
     { case: "C_USER in upper case", cookies: [{ name: "C_USER", value: "1" }], moves: 0 },
   ])("$case → $moves move(s)", async ({ cookies, moves: expected }) => {
     const bridge = installPlatform({ cookies: vi.fn(() => Promise.resolve(cookies)) });

@@ -1,7 +1,9 @@
+import type { CookiePair } from "../../platform/bridge.ts";
 import { ScreenState } from "../common/screen_state.ts";
 import { getSettings } from "../common/settings.ts";
 import { getPlatform } from "../platform/platform.ts";
 import { buildCookieHeader } from "../utils/cookie_header.ts";
+import { sessionAccount } from "../utils/session_account.ts";
 import { sessionCookieUrl } from "../utils/session_cookie_url.ts";
 
 /** The move the login screen makes; the view binds it to the navigation stack. */
@@ -56,16 +58,19 @@ export class _InAppWebViewPageState extends ScreenState {
 
   /** One page load of the sign-in window has ended. */
   async onLoadEnd(): Promise<void> {
-    let cookieHeader: string;
+    let cookies: CookiePair[];
     try {
-      cookieHeader = buildCookieHeader(await getPlatform().cookies(sessionCookieUrl()));
+      cookies = await getPlatform().cookies(sessionCookieUrl());
     } catch {
       // The next page load tries again.
       return;
     }
     if (this.isDisposed) return;
+    const cookieHeader = buildCookieHeader(cookies);
+    // A host-only c_user alone is no session of the site's.
+    const ended = sessionAccount(cookies).kind === "ended";
     // Tested and set with no wait in between, so two pending tests move on once.
-    if (cookieHeader.includes("c_user") && !this.hasNavigated) {
+    if (cookieHeader.includes("c_user") && !ended && !this.hasNavigated) {
       this.hasNavigated = true;
       this.moves.openMenu();
     }

@@ -25,6 +25,16 @@ function bridgeWithStore() {
             secure: true,
             sameSite: "None",
           },
+          {
+            name: "c_user",
+            value: "1",
+            domain: "m.test",
+            path: "/",
+            expires: -1,
+            httpOnly: false,
+            secure: true,
+            sameSite: "Lax",
+          },
         ];
       },
       clearCookies: async () => undefined,
@@ -41,10 +51,13 @@ function bridgeWithStore() {
 
 describe("cookies(url)", () => {
   it.each(["https://m.test:8443", "https://b.test/", "https://www.test/path?q=1"])(
-    "gives name and value for %s",
+    "gives name, value and whether the cookie is the host's alone for %s",
     async (url) => {
       const { bridge, asked } = bridgeWithStore();
-      expect(await bridge.cookies(url)).toEqual([{ name: "xs", value: "v" }]);
+      expect(await bridge.cookies(url)).toEqual([
+        { name: "xs", value: "v", hostOnly: false },
+        { name: "c_user", value: "1", hostOnly: true },
+      ]);
       expect(asked).toEqual([url]);
     },
   );

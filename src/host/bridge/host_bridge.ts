@@ -34,7 +34,11 @@ export function createHostBridge(parts: HostBridgeParts): Bridge {
       if (!isOnSocialHosts(parsedOrUndefined(url), parts.settings.hosts)) {
         throw new CookiesRefusedError(url);
       }
-      return (await parts.context.cookies(url)).map(({ name, value }) => ({ name, value }));
+      return (await parts.context.cookies(url)).map(({ name, value, domain }) => ({
+        name,
+        value,
+        hostOnly: !domain.startsWith("."),
+      }));
     },
     clearCookies: () => parts.context.clearCookies(),
     httpGet: (url, headers) => parts.http.get(url, headers),

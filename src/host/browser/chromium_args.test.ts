@@ -10,6 +10,7 @@ import {
 } from "./chromium_args.ts";
 
 const appUrl = "http://127.0.0.1:1/";
+const crashDir = "/home/u/.local/share/inbox-sweep/profile/Crash Reports";
 
 describe("chromiumArgs", () => {
   it("pins the certificate by the hash of its public key, not of the whole certificate", async () => {
@@ -86,7 +87,7 @@ describe("launchPlan", () => {
       false,
     ],
   ])("for %s", (_case, system, sandbox, stores, notice) => {
-    const plan = launchPlan(appUrl, undefined, system);
+    const plan = launchPlan(appUrl, undefined, system, crashDir);
     expect(plan.chromiumSandbox).toBe(sandbox);
     const args = effectiveArgs(plan, driverDefaults);
     expect(args.filter((arg) => arg.startsWith("--password-store="))).toEqual(stores);
@@ -95,6 +96,10 @@ describe("launchPlan", () => {
     expect(args).not.toContain("--disable-popup-blocking");
     expect(args).not.toContain("--disable-prompt-on-repost");
     expect(args).toContain(`--app=${appUrl}`);
+    // Crash reports stay in the app's profile, never in the system browser's.
+    expect(args.filter((arg) => arg.startsWith("--crash-dumps-dir"))).toEqual([
+      `--crash-dumps-dir=${crashDir}`,
+    ]);
     expect(plan.notice).toBe(notice ? BASIC_STORE_NOTICE : undefined);
   });
 
@@ -102,7 +107,12 @@ describe("launchPlan", () => {
     [0, true],
     [1000, false],
   ])("hides the unsupported-flag bar only where the sandbox is off (uid %i)", (uid, hidden) => {
-    const plan = launchPlan(appUrl, undefined, { uid, platform: "linux", keyring: undefined });
+    const plan = launchPlan(
+      appUrl,
+      undefined,
+      { uid, platform: "linux", keyring: undefined },
+      crashDir,
+    );
     expect(plan.args.includes("--test-type")).toBe(hidden);
     expect(plan.chromiumSandbox).toBe(!hidden);
   });

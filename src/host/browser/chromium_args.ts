@@ -50,13 +50,20 @@ export interface LaunchPlan {
 export const BASIC_STORE_NOTICE =
   "inbox-sweep: no system keyring found; the browser keeps its cookies with its basic store.";
 
-/** How Chromium is started for this user on this system. */
+/**
+ * How Chromium is started for this user on this system. Its crash reports go
+ * to `crashDumpsDir`, a folder of the app's own profile: left to itself, the
+ * system's Chromium writes them to its own profile's "Crash Reports", beside
+ * the user's everyday browsing, with pages of the session in them.
+ */
 export function launchPlan(
   appUrl: string,
   pinnedCertificatePem: string | undefined,
   system: BrowserSystem,
+  crashDumpsDir: string,
 ): LaunchPlan {
   const args = chromiumArgs(appUrl, pinnedCertificatePem);
+  args.push(`--crash-dumps-dir=${crashDumpsDir}`);
   // Chromium cannot sandbox as root; then the driver adds --no-sandbox, and
   // --test-type keeps the "unsupported command-line flag" bar off the window.
   const asRoot = system.uid === 0;

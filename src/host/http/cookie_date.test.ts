@@ -15,7 +15,10 @@ describe("parseCookieDate", () => {
     // Only UTC exists here: a zone after the time is a token that nothing takes.
     ["a zone name, read as UTC", "09 Jun 2027 10:18:14 PST", june9],
     ["an offset, read as UTC", "09 Jun 2027 10:18:14 +0500", june9],
-    ["a time with letters after it", "Jun 09 2027 10:18:14xyz", june9],
+    ["a time past an unreadable one", "Jun 09 2027 10:18:14xyz 10:18:14", june9],
+    // Chromium takes a run of digits of any length for each field of the time.
+    ["time fields with leading zeros", "9 Jun 2027 0010:018:14", june9],
+    ["a year of three digits, as a two-digit one", "9 Jun 027 10:18:14", june9],
     ["a token that is no field, and the day last", "x9 Jun 2027 10:18:14 9", june9],
     ["a later day number once the day is found", "09 Jun 2027 10:18:14 31", june9],
     ["year 69 as 2069", "1 Jan 69 00:00:00", Date.UTC(2069, 0, 1)],
@@ -46,7 +49,15 @@ describe("parseCookieDate", () => {
     ["a five-digit year", "09 Jun 20271 10:00:00"],
     ["dots, which separate nothing", "09.06.2027 10:18:14"],
     ["day and month run together", "09Jun2027 10:18:14"],
-    ["a time field of three digits", "09 Jun 2027 100:18:14"],
+    ["an hour of three digits", "09 Jun 2027 100:18:14"],
+    // As Chromium reads them: only digits make a time, a day or a year.
+    ["a time with letters after it", "Jun 09 2027 10:18:14xyz"],
+    ["a time of four fields", "Jun 09 2027 10:18:14:15"],
+    ["a time of two fields", "Jun 09 2027 10:18"],
+    ["a day with letters after it", "9th Jun 2027 10:18:14"],
+    ["a year with letters after it", "9 Jun 2027x 10:18:14"],
+    ["a month inside a word", "9 xjun 2027 10:18:14"],
+    ["a five-digit year with a leading zero", "9 Jun 02027 10:18:14"],
     ["an empty text", ""],
   ])("refuses a date with %s", (_case, text) => {
     expect(parseCookieDate(text)).toBeUndefined();

@@ -26,43 +26,52 @@ function tokensOf(text: string): string[] {
   return tokens;
 }
 
-// Each field may be followed by anything that starts with a non-digit.
-const TIME = /^(\d{1,2}):(\d{1,2}):(\d{1,2})(?:\D|$)/;
-const DAY = /^(\d{1,2})(?:\D|$)/;
-const YEAR = /^(\d{2,4})(?:\D|$)/;
+// Chromium's reading, stricter than the RFC's about what follows a number:
+// a time is three runs of digits and nothing else, a day or a year is all digits.
+const TIME = /^(\d+):(\d+):(\d+)$/;
+const DIGITS = /^\d+$/;
+const MAX_DAY_DIGITS = 2;
+/** Chromium takes five; four is the most a cookie date's year has. */
+const MAX_YEAR_DIGITS = 4;
+const CHROMIUM_YEAR_DIGITS = 5;
 
 interface Found {
   time?: readonly [number, number, number];
   day?: number;
   month?: number;
+  /** NaN for a year that has more digits than a year may have. */
   year?: number;
 }
 
 function readToken(token: string, found: Found): void {
-  const time = found.time === undefined ? TIME.exec(token) : null;
-  if (time) {
-    found.time = [Number(time[1]), Number(time[2]), Number(time[3])];
+  if (!/^\d/.test(token)) {
+    // A word is a month by its first three letters; later words (zones, days of the week) count for nothing.
+    const month = MONTHS.indexOf(token.slice(0, 3).toLowerCase());
+    if (found.month === undefined && month >= 0) found.month = month;
     return;
   }
-  const day = found.day === undefined ? DAY.exec(token) : null;
-  if (day) {
-    found.day = Number(day[1]);
+  if (token.includes(":")) {
+    const time = TIME.exec(token);
+    if (found.time === undefined && time) {
+      found.time = [Number(time[1]), Number(time[2]), Number(time[3])];
+    }
     return;
   }
-  const month = found.month === undefined ? MONTHS.indexOf(token.slice(0, 3).toLowerCase()) : -1;
-  if (month >= 0) {
-    found.month = month;
-    return;
+  if (!DIGITS.test(token)) return;
+  if (found.day === undefined && token.length <= MAX_DAY_DIGITS) {
+    found.day = Number(token);
+  } else if (found.year === undefined && token.length <= CHROMIUM_YEAR_DIGITS) {
+    found.year = token.length <= MAX_YEAR_DIGITS ? Number(token) : Number.NaN;
   }
-  const year = found.year === undefined ? YEAR.exec(token) : null;
-  if (year) found.year = Number(year[1]);
 }
 
 /**
- * A cookie's Expires date, read the way browsers read it rather than by the
+ * A cookie's Expires date, read the way Chromium reads it rather than by the
  * HTTP date grammar: the fields may come in any order among any separators,
  * two-digit years are of 1970–2069, and the time is always UTC. Undefined for
- * a date that is not one, which leaves the cookie a session cookie.
+ * a date that is not one, which leaves the cookie a session cookie. Unlike
+ * Chromium, and as RFC 6265 has it, a year before 1601 or of five digits makes
+ * no date.
  */
 export function parseCookieDate(text: string): number | undefined {
   const found: Found = {};
@@ -75,7 +84,15 @@ export function parseCookieDate(text: string): number | undefined {
   if (year >= 70 && year <= 99) year += 1900;
   else if (year <= 69) year += 2000;
   const [hour, minute, second] = time;
-  if (day < 1 || day > 31 || year < 1601 || hour > 23 || minute > 59 || second > 59) {
+  if (
+    Number.isNaN(year) ||
+    day < 1 ||
+    day > 31 ||
+    year < 1601 ||
+    hour > 23 ||
+    minute > 59 ||
+    second > 59
+  ) {
     return undefined;
   }
   const at = new Date(0);

@@ -5,6 +5,7 @@ import { TooManyRedirectsError } from "./errors/too_many_redirects_error.ts";
 import { UnsupportedRedirectError } from "./errors/unsupported_redirect_error.ts";
 import { formBody } from "./form_body.ts";
 import { withFormCharset } from "./form_content_type.ts";
+import { asBytes } from "./header_bytes.ts";
 import { type ConnectSettings, sendOnce } from "./send_once.ts";
 import { sessionCookieHeader, withCookieHeader } from "./session_cookie_header.ts";
 import { type CookieSink, cookieFromSetCookie, type StoreCookie } from "./set_cookie.ts";
@@ -42,7 +43,7 @@ export function createHttpPort(options: HttpPortOptions): HttpPort {
   const send = async (
     request: Parameters<typeof sendOnce>[0],
   ): Promise<{ answer: HttpAnswer; stored: boolean }> => {
-    const answer = await sendOnce(request, options);
+    const answer = await sendOnce({ ...request, headers: request.headers.map(asBytes) }, options);
     const cookies = setCookies(answer, request.url, now());
     const sink = options.cookieSink;
     if (!sink || cookies.length === 0) return { answer, stored: false };

@@ -122,6 +122,9 @@ describe("cookieFromSetCookie", () => {
     ["a __Secure- cookie without Secure", "__Secure-a=1"],
     ["a __Host- cookie with a Domain", "__Host-a=1; Secure; Path=/; Domain=site.localhost"],
     ["a __Host- cookie off the root path", "__Host-a=1; Secure; Path=/x"],
+    // The root as the default path is not enough: __Host- asks for Path=/ itself.
+    ["a __Host- cookie without a Path", "__Host-a=1; Secure"],
+    ["a control character in an attribute", "a=1; Path=/\u0001"],
     ["a name and value over 4 kB", `a=${"x".repeat(4096)}`],
   ])("ignores %s", (_case, header) => {
     expect(read(header)).toBeUndefined();
@@ -135,5 +138,148 @@ describe("cookieFromSetCookie", () => {
     const ip = new URL("https://127.0.0.1/");
     expect(read("a=1; Domain=0.0.1", ip)).toBeUndefined();
     expect(read("a=1", ip)).toMatchObject({ domain: "127.0.0.1" });
+  });
+});
+
+/** The header as the HTTP client hands it over: one character a byte. */
+function wire(text: string): string {
+  return Buffer.from(text, "utf8").toString("latin1");
+}
+
+describe("cookieFromSetCookie and the header's bytes", () => {
+  it.each<[string, string, Partial<StoreCookie>]>([
+    ["a UTF-8 value", wire("a=été"), { name: "a", value: "été" }],
+    ["a UTF-8 name of four-byte characters", wire("\u{1f36a}=1"), { name: "\u{1f36a}" }],
+    ["a byte-order mark, which is part of the name", wire("\ufeffa=1"), { name: "\ufeffa" }],
+    ["a text that came from no bytes, as it is", "a=\u6625", { value: "\u6625" }],
+    ["4096 bytes of UTF-8", wire(`a=${"é".repeat(2047)}x`), { name: "a" }],
+  ])("reads %s", (_case, header, expected) => {
+    expect(read(header)).toMatchObject(expected);
+  });
+
+  // The store takes text, and no text holds these bytes as Chromium keeps them.
+  it.each([
+    ["a byte FF", "a=x\xffy"],
+    ["a lead byte without its follower", "a=x\xc3y"],
+    ["a surrogate written in UTF-8", "a=\xed\xa0\x80"],
+    ["an overlong form of /", "a=\xc0\xaf"],
+    ["a lone Latin-1 NBSP byte", "\xa0a=1"],
+    ["4097 bytes of UTF-8", wire(`a=${"é".repeat(2048)}`)],
+  ])("ignores %s", (_case, header) => {
+    expect(read(header)).toBeUndefined();
+  });
+});
+
+describe("cookieFromSetCookie and public suffixes", () => {
+  it.each<[string, string, string, string | undefined]>([
+    ["an ICANN suffix", "https://www.example.co.uk/", "co.uk", undefined],
+    ["a top-level domain", "https://www.example.co.uk/", "uk", undefined],
+    ["the registrable domain", "https://www.example.co.uk/", "example.co.uk", ".example.co.uk"],
+    ["a private suffix", "https://me.github.io/", "github.io", undefined],
+    [
+      "one's own name under a private suffix",
+      "https://me.github.io/",
+      "me.github.io",
+      ".me.github.io",
+    ],
+    [
+      "a suffix that is the host itself, as the host's alone",
+      "https://github.io/",
+      "github.io",
+      "github.io",
+    ],
+    ["a suffix above a host that is itself one", "https://github.io/", "io", undefined],
+    ["an IP address that is the host", "https://127.0.0.1/", "127.0.0.1", "127.0.0.1"],
+    [
+      "a name in another script, as its ASCII form",
+      "https://www.xn--bcher-kva.de/",
+      "BÜCHER.de",
+      ".xn--bcher-kva.de",
+    ],
+  ])("from %s", (_case, from, domain, expected) => {
+    expect(read(wire(`a=1; Domain=${domain}`), new URL(from))?.domain).toBe(expected);
+  });
+});
+
+describe("cookieFromSetCookie and whitespace", () => {
+  it.each<[string, string, Partial<StoreCookie>]>([
+    ["an NBSP before the name, kept", wire("\u00a0a=1"), { name: "\u00a0a" }],
+    ["an NBSP after the value, kept", wire("a=1\u00a0"), { value: "1\u00a0" }],
+    ["an ideographic space, kept", wire("a=\u3000x"), { value: "\u3000x" }],
+    [
+      "an NBSP before an attribute name, which then is none",
+      wire("a=1; \u00a0Secure"),
+      { secure: false },
+    ],
+    [
+      "tabs and blanks, trimmed",
+      "\t a \t= \t1\t ;\tSecure\t; Path =\t/x\t",
+      { name: "a", value: "1", secure: true, path: "/x" },
+    ],
+  ])("reads %s", (_case, header, expected) => {
+    expect(read(header)).toMatchObject(expected);
+  });
+
+  it("refuses a Domain that starts with an NBSP", () => {
+    expect(read(wire("a=1; Domain=\u00a0site.localhost"))).toBeUndefined();
+  });
+});
+
+describe("cookieFromSetCookie and paths the store would rewrite", () => {
+  it.each([
+    ["an escaped dot segment", "/%2e%2e"],
+    ["a dot segment", "/x/../y"],
+    ["a single dot", "/x/./y"],
+    ["an escaped dot at the end", "/x/.%2E"],
+    ["a blank", "/a b"],
+    ["a bar", "/a|b"],
+    ["a question mark", "/a?"],
+    ["a backslash", "/a\\b"],
+    ["non-ASCII", wire("/é")],
+  ])("ignores a path with %s", (_case, path) => {
+    expect(read(`a=1; Path=${path}`)).toBeUndefined();
+  });
+
+  it.each(["/a%2fb", "/a%2eb", "//a", "/a!$&'()*+,-.:=@[]_~%", "/x/..y"])(
+    "keeps %s as it is",
+    (path) => {
+      expect(read(`a=1; Path=${path}`)?.path).toBe(path);
+    },
+  );
+});
+
+describe("cookieFromSetCookie and the last attribute of each name", () => {
+  it.each<[string, string, number]>([
+    [
+      "a later unreadable Expires leaves none",
+      "a=1; Expires=Thu, 01 Jan 2026 01:00:00 GMT; Expires=soon",
+      -1,
+    ],
+    [
+      "a later Expires wins",
+      "a=1; Expires=soon; Expires=Thu, 01 Jan 2026 01:00:00 GMT",
+      nowS + 3600,
+    ],
+    [
+      "a later unreadable Max-Age leaves Expires to serve",
+      "a=1; Max-Age=5; Max-Age=x; Expires=Thu, 01 Jan 2026 01:00:00 GMT",
+      nowS + 3600,
+    ],
+  ])("%s", (_case, header, expires) => {
+    expect(read(header)?.expires).toBe(expires);
+  });
+});
+
+describe("cookieFromSetCookie and Partitioned", () => {
+  it("drops a Partitioned cookie that is not Secure", () => {
+    expect(read("a=1; Partitioned")).toBeUndefined();
+  });
+
+  it("keeps a Secure one in the partition of the site's own page", () => {
+    expect(read("a=1; Partitioned; Secure")).toMatchObject({
+      partitionKey: "https://site.localhost",
+      _crHasCrossSiteAncestor: false,
+    });
+    expect(read("a=1; Secure")).not.toHaveProperty("partitionKey");
   });
 });

@@ -1,4 +1,9 @@
 import { parseCookieDate } from "./cookie_date.ts";
+import { storeDomain } from "./cookie_domain.ts";
+import { ownPartitionKey } from "./cookie_partition.ts";
+import { defaultPath, storeKeepsPath } from "./cookie_path.ts";
+import { hasCookieControl, trimCookieSpace, utf8Length } from "./cookie_text.ts";
+import { utf8OfHeaderBytes } from "./header_bytes.ts";
 
 /** A cookie as the profile's store takes it (the driver's addCookies shape). */
 export interface StoreCookie {
@@ -12,6 +17,10 @@ export interface StoreCookie {
   readonly httpOnly: boolean;
   readonly secure: boolean;
   readonly sameSite?: "Strict" | "Lax" | "None";
+  /** A Partitioned cookie's top-level site. */
+  readonly partitionKey?: string;
+  /** The driver's own field for Chromium's cross-site ancestor bit: an answer to the site's own page has none. */
+  readonly _crHasCrossSiteAncestor?: boolean;
 }
 
 /** Where the HTTP port puts the cookies its answers set. */
@@ -31,45 +40,41 @@ interface Attributes {
   maxAgeS?: number;
   secure: boolean;
   httpOnly: boolean;
+  partitioned: boolean;
   sameSite?: "Strict" | "Lax" | "None";
 }
 
 /**
- * One Set-Cookie header of an answer from `url`, read as a browser reads it:
- * a Domain that does not domain-match the sending host, or that names a single
- * label, drops the cookie; without a Domain the cookie is the host's alone.
- * Undefined for a header the browser would ignore.
+ * One Set-Cookie header of an answer from `url`, read as Chromium reads it.
+ * The header comes as the HTTP client gives it, one character a byte. Undefined
+ * for a header the browser would ignore, or one the profile's store cannot
+ * hold as the browser holds it:
+ * - bytes that are not UTF-8: Chromium keeps them as they came, sends them back
+ *   only on its own requests and hides the cookie from scripts, while the store
+ *   takes text alone;
+ * - a path the store would rewrite (see storeKeepsPath).
  */
 export function cookieFromSetCookie(
   header: string,
   url: URL,
   nowMs: number,
 ): StoreCookie | undefined {
-  const [pair = "", ...parts] = header.split(";");
+  const text = utf8OfHeaderBytes(header);
+  if (text === undefined || hasCookieControl(text)) return undefined;
+  const [pair = "", ...parts] = text.split(";");
   const nameValue = nameAndValue(pair);
   if (!nameValue) return undefined;
   const { name, value } = nameValue;
-  if (hasControl(name) || hasControl(value)) return undefined;
   if (utf8Length(name + value) > MAX_NAME_VALUE_BYTES) return undefined;
   const attributes = readAttributes(parts);
   const host = url.hostname.toLowerCase();
-
-  let domain = host;
-  if (attributes.domain !== undefined) {
-    if (!domainMatches(host, attributes.domain) || !attributes.domain.includes(".")) {
-      return undefined;
-    }
-    domain = `.${attributes.domain}`;
-  }
+  const domain = storeDomain(host, attributes.domain);
+  if (domain === undefined) return undefined;
   const path = attributes.path ?? defaultPath(url);
+  if (!storeKeepsPath(path)) return undefined;
+  if (!prefixAllows(name, attributes)) return undefined;
   if (attributes.sameSite === "None" && !attributes.secure) return undefined;
-  if (name.startsWith("__Secure-") && !attributes.secure) return undefined;
-  if (
-    name.startsWith("__Host-") &&
-    (!attributes.secure || attributes.domain !== undefined || path !== "/")
-  ) {
-    return undefined;
-  }
+  if (attributes.partitioned && !attributes.secure) return undefined;
   return {
     name,
     value,
@@ -79,7 +84,19 @@ export function cookieFromSetCookie(
     httpOnly: attributes.httpOnly,
     secure: attributes.secure,
     ...(attributes.sameSite ? { sameSite: attributes.sameSite } : {}),
+    ...(attributes.partitioned
+      ? { partitionKey: ownPartitionKey(host), _crHasCrossSiteAncestor: false }
+      : {}),
   };
+}
+
+/** __Secure- asks for Secure; __Host- also for no Domain and an explicit Path=/. */
+function prefixAllows(name: string, attributes: Attributes): boolean {
+  if (name.startsWith("__Secure-")) return attributes.secure;
+  if (name.startsWith("__Host-")) {
+    return attributes.secure && attributes.domain === undefined && attributes.path === "/";
+  }
+  return true;
 }
 
 /**
@@ -90,39 +107,43 @@ export function cookieFromSetCookie(
  */
 function nameAndValue(pair: string): { name: string; value: string } | undefined {
   const equals = pair.indexOf("=");
-  const name = equals < 0 ? "" : pair.slice(0, equals).trim();
-  const value = (equals < 0 ? pair : pair.slice(equals + 1)).trim();
+  const name = equals < 0 ? "" : trimCookieSpace(pair.slice(0, equals));
+  const value = trimCookieSpace(equals < 0 ? pair : pair.slice(equals + 1));
   if (name === "" && (value === "" || value.includes("=") || /^__(secure|host)-/i.test(value))) {
     return undefined;
   }
   return { name, value };
 }
 
+/**
+ * The last of each attribute counts, even one that reads as nothing (a later
+ * unreadable Expires leaves no expiry); an overlong one is skipped as if it
+ * were not there.
+ */
 function readAttributes(parts: readonly string[]): Attributes {
-  const attributes: Attributes = { secure: false, httpOnly: false };
+  const attributes: Attributes = { secure: false, httpOnly: false, partitioned: false };
   for (const part of parts) {
     const equals = part.indexOf("=");
-    const key = (equals < 0 ? part : part.slice(0, equals)).trim().toLowerCase();
-    const value = equals < 0 ? "" : part.slice(equals + 1).trim();
+    const key = trimCookieSpace(equals < 0 ? part : part.slice(0, equals)).toLowerCase();
+    const value = equals < 0 ? "" : trimCookieSpace(part.slice(equals + 1));
+    if (utf8Length(value) > MAX_ATTRIBUTE_BYTES) continue;
     if (key === "domain") {
-      const bare = value.replace(/^\./, "").toLowerCase();
-      // An empty Domain counts as none; the last one given wins.
+      const bare = value.startsWith(".") ? value.slice(1) : value;
+      // An empty Domain counts as none.
       attributes.domain = bare === "" ? undefined : bare;
     } else if (key === "path") {
-      // An overlong Path is ignored, not the cookie: an earlier Path or the default holds.
-      if (utf8Length(value) <= MAX_ATTRIBUTE_BYTES) {
-        attributes.path = value.startsWith("/") ? value : undefined;
-      }
+      attributes.path = value.startsWith("/") ? value : undefined;
     } else if (key === "expires") {
-      const at = parseCookieDate(value);
-      if (at !== undefined) attributes.expiresAt = at;
+      attributes.expiresAt = parseCookieDate(value);
     } else if (key === "max-age") {
-      // Digits with an optional "-" only: "+5" is no Max-Age, though some browsers read it as 5.
-      if (/^-?\d+$/.test(value)) attributes.maxAgeS = Number(value);
+      // Digits with an optional "-" only: "+5" is no Max-Age, though Chromium reads it as 5.
+      attributes.maxAgeS = /^-?\d+$/.test(value) ? Number(value) : undefined;
     } else if (key === "secure") {
       attributes.secure = true;
     } else if (key === "httponly") {
       attributes.httpOnly = true;
+    } else if (key === "partitioned") {
+      attributes.partitioned = true;
     } else if (key === "samesite") {
       attributes.sameSite = sameSiteOf(value);
     }
@@ -146,31 +167,4 @@ function expiresOf(attributes: Attributes, nowMs: number): number {
   if (atMs === undefined) return -1;
   if (atMs <= nowMs) return EXPIRED;
   return Math.min(Math.floor(atMs / 1000), Math.floor(nowMs / 1000) + MAX_LIFETIME_S);
-}
-
-/** The host is the domain itself or a name under it; an IP address only matches itself. */
-export function domainMatches(host: string, domain: string): boolean {
-  if (host === domain) return true;
-  if (/^[\d.]+$/.test(host) || host.includes(":")) return false;
-  return host.endsWith(`.${domain}`);
-}
-
-/** The folder of the request's path: "/a/b/c" gives "/a/b", "/a" gives "/". */
-function defaultPath(url: URL): string {
-  const path = url.pathname;
-  const last = path.lastIndexOf("/");
-  return last <= 0 ? "/" : path.slice(0, last);
-}
-
-function utf8Length(text: string): number {
-  return new TextEncoder().encode(text).byteLength;
-}
-
-function hasControl(text: string): boolean {
-  // Tab is allowed inside a value; other controls make the browser drop the cookie.
-  for (let i = 0; i < text.length; i++) {
-    const code = text.charCodeAt(i);
-    if ((code < 0x20 && code !== 0x09) || code === 0x7f) return true;
-  }
-  return false;
 }
