@@ -18,7 +18,11 @@ export function needsDesktopNotice(
  * has it. Settles in any case, within a few seconds: a stuck notifier must
  * not keep a failing app alive.
  */
-export function showDesktopNotice(line: string, command = "notify-send"): Promise<void> {
+export function showDesktopNotice(
+  line: string,
+  command = "notify-send",
+  timeoutMs = noticeTimeoutMs,
+): Promise<void> {
   return new Promise((done) => {
     const child = spawn(
       command,
@@ -27,7 +31,7 @@ export function showDesktopNotice(line: string, command = "notify-send"): Promis
         stdio: "ignore",
       },
     );
-    const timer = setTimeout(() => child.kill(), noticeTimeoutMs);
+    const timer = setTimeout(() => child.kill(), timeoutMs);
     const finish = () => {
       clearTimeout(timer);
       done();
