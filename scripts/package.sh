@@ -74,6 +74,7 @@ find "$lib/node_modules" -depth -type d \( -name test -o -name tests -o -name __
   -exec rm -rf {} +
 # The driver's scripts that install browsers: the app never downloads one.
 rm -rf "$lib/node_modules/playwright-core/bin"
+find "$lib/node_modules" -depth -type d -empty -delete
 # Node reads these files; only scripts keep the mode that lets them run.
 find "$lib/node_modules" -type f -perm /111 -print0 |
   while IFS= read -r -d '' file; do
