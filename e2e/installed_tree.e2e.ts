@@ -92,6 +92,34 @@ test("--check passes step by step and leaves no profile behind", async () => {
   expect(await readdir(join(base, "tmp"))).toEqual([]);
 });
 
+test("a check stopped with Ctrl+C half-way says so and leaves nothing behind", async () => {
+  const tmp = join(base, "tmp");
+  await mkdir(tmp, { recursive: true });
+  const child = spawn(launcher, ["--check"], {
+    cwd: base,
+    env: { HOME: base, TMPDIR: tmp, PATH: decoyPath },
+    stdio: ["ignore", "pipe", "pipe"],
+  });
+  let stdout = "";
+  let stderr = "";
+  child.stderr.on("data", (chunk: Buffer) => {
+    stderr += chunk;
+  });
+  const exited = once(child, "exit");
+  // Stopped as the browser starts: the step that has to be waited for before anything can be closed.
+  await new Promise<void>((started) => {
+    child.stdout.on("data", (chunk: Buffer) => {
+      stdout += chunk;
+      if (stdout.includes("check 2/7")) started();
+    });
+  });
+  child.kill("SIGINT");
+  const [status] = await exited;
+  expect(stderr).toBe("inbox-sweep: check stopped\n");
+  expect(status).toBe(130);
+  expect(await readdir(tmp)).toEqual([]);
+});
+
 test("two checks at once each find free ports and pass", async () => {
   await mkdir(join(base, "tmp"), { recursive: true });
   const results = await Promise.all([

@@ -1,4 +1,5 @@
 import { rm } from "node:fs/promises";
+import { setTimeout as delay } from "node:timers/promises";
 import { type CheckRun, type CheckStep, checkSteps } from "./check_steps.ts";
 import { withDeadline } from "./wait_until.ts";
 
@@ -22,13 +23,32 @@ export async function runCheck(
   steps: readonly CheckStep[] = checkSteps,
 ): Promise<boolean> {
   const check: CheckRun = { debugLines: [] };
+  // Stopped half-way, it still takes down what it started, and says it was stopped, not failed.
+  // A browser still starting is let finish (a few seconds at most), so that it can be closed too.
+  let stopping: Promise<never> | undefined;
+  let current: Promise<string> | undefined;
+  const stop = () => {
+    stopping ??= (async () => {
+      await check.app?.close().catch(() => undefined);
+      await Promise.race([current?.catch(() => undefined), delay(stopGraceMs)]);
+      await tearDown(check, output);
+      output.failure("inbox-sweep: check stopped");
+      return process.exit(130);
+    })();
+  };
+  process.once("SIGINT", stop);
+  process.once("SIGTERM", stop);
   try {
     for (const [index, step] of steps.entries()) {
+      // No new step once stopped: its work would outlast the tidying up.
+      if (stopping) return await stopping;
       const number = `${index + 1}/${steps.length}`;
       try {
-        const detail = await withDeadline(step.run(check), step.timeoutMs);
+        current = step.run(check);
+        const detail = await withDeadline(current, step.timeoutMs);
         output.line(`inbox-sweep check ${number}: ${step.title}: ok (${detail})`);
       } catch (error) {
+        if (stopping) return await stopping;
         const reason = error instanceof Error ? error.message.split("\n")[0] : String(error);
         output.failure(`inbox-sweep check ${number}: ${step.title}: FAILED: ${reason}`);
         output.failure("inbox-sweep: check failed");
@@ -38,12 +58,21 @@ export async function runCheck(
     output.line("inbox-sweep: check passed");
     return true;
   } finally {
-    await tearDown(check);
+    process.off("SIGINT", stop);
+    process.off("SIGTERM", stop);
+    await tearDown(check, output);
   }
 }
 
-async function tearDown(check: CheckRun): Promise<void> {
+const stopGraceMs = 5_000;
+
+async function tearDown(check: CheckRun, output: CheckOutput): Promise<void> {
   await check.app?.close().catch(() => undefined);
   await check.sandbox?.close().catch(() => undefined);
-  if (check.profileDir) await rm(check.profileDir, { recursive: true, force: true });
+  const profileDir = check.profileDir;
+  if (!profileDir) return;
+  // The browser may still be writing its last files as it goes.
+  await rm(profileDir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 }).catch(
+    () => output.failure(`inbox-sweep: could not remove the temporary profile ${profileDir}`),
+  );
 }
