@@ -2,13 +2,17 @@
 // src/app/public/assets/ICONS-LICENSE.txt) in the system's Chromium.
 // Run: npx tsx scripts/make_icons.ts
 import { readFileSync } from "node:fs";
-import { mkdir } from "node:fs/promises";
+import { mkdir, writeFile } from "node:fs/promises";
 import { dirname, join, resolve } from "node:path";
 import { chromium } from "playwright-core";
 
 const ROOT = resolve(import.meta.dirname, "..");
 const ASSETS = join(ROOT, "src/app/public/assets");
 const LUCIDE = join(ROOT, "node_modules/lucide-static/icons");
+// The desktop's icon of the installed app: the logo, as a drawing and at the
+// sizes the menus ask for.
+const PACKAGING_ICONS = join(ROOT, "packaging/icons");
+const MENU_ICON_SIZES = [48, 128, 256];
 const CHROMIUM = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
 
 /** The shapes inside a Lucide file, without its own <svg> wrapper. */
@@ -123,15 +127,20 @@ const LOGO: Picture = {
     </g>`,
 };
 
-function page(picture: Picture): string {
+function svg(picture: Picture, title?: string): string {
   const inset = picture.inset ?? 0;
   const box = 24 + inset * 2;
+  const named = title === undefined ? "" : `<title>${title}</title>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${picture.size}" height="${picture.size}"
+       viewBox="${-inset} ${-inset} ${box} ${box}">${named}${picture.content}</svg>`;
+}
+
+function page(picture: Picture): string {
   return `<!doctype html><html><head><style>
     html, body { margin: 0; padding: 0; background: transparent; }
     svg { display: block; }
   </style></head><body>
-  <svg xmlns="http://www.w3.org/2000/svg" width="${picture.size}" height="${picture.size}"
-       viewBox="${-inset} ${-inset} ${box} ${box}">${picture.content}</svg>
+  ${svg(picture)}
   </body></html>`;
 }
 
@@ -147,6 +156,20 @@ async function main(): Promise<void> {
       await mkdir(dirname(path), { recursive: true });
       await tab.locator("svg").screenshot({ path, omitBackground: true });
       console.log(`wrote ${picture.file}`);
+    }
+    await mkdir(PACKAGING_ICONS, { recursive: true });
+    await writeFile(
+      join(PACKAGING_ICONS, "inbox-sweep.svg"),
+      `${svg({ ...LOGO, size: 256 }, "inbox-sweep")}\n`,
+    );
+    for (const size of MENU_ICON_SIZES) {
+      await tab.setViewportSize({ width: size, height: size });
+      await tab.setContent(page({ ...LOGO, size }));
+      const file = `inbox-sweep-${size}.png`;
+      await tab
+        .locator("svg")
+        .screenshot({ path: join(PACKAGING_ICONS, file), omitBackground: true });
+      console.log(`wrote packaging/icons/${file}`);
     }
   } finally {
     await browser.close();

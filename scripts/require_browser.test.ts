@@ -1,5 +1,5 @@
 import { spawnSync } from "node:child_process";
-import { chmod, copyFile, mkdtemp, rm, writeFile } from "node:fs/promises";
+import { chmod, mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -20,36 +20,33 @@ afterAll(async () => {
   await rm(empty, { recursive: true, force: true });
 });
 
-function check(env: Record<string, string>, script = join(root, "scripts", "preflight.mjs")) {
-  return spawnSync(process.execPath, [script], { cwd: root, env, encoding: "utf8" });
+function check(env: Record<string, string>) {
+  const script = join(root, "scripts", "require_browser.ts");
+  return spawnSync(process.execPath, ["--import", "tsx", script], {
+    cwd: root,
+    env,
+    encoding: "utf8",
+  });
 }
 
-describe("the browser check before test, demo and start", () => {
+describe("the browser check before the end-to-end tests", () => {
   it.each([
     [
       "no browser on PATH",
       () => ({ PATH: empty }),
-      /^inbox-sweep: No Chromium or Chrome found: run npm run setup/,
+      /^inbox-sweep needs Chromium or Google Chrome: /,
     ],
     [
       "a setting that names no executable",
       () => ({ PATH: withBrowser, INBOX_SWEEP_BROWSER: join(empty, "gone") }),
-      /^inbox-sweep: INBOX_SWEEP_BROWSER names no executable file: .*npm run setup/,
+      /^inbox-sweep: INBOX_SWEEP_BROWSER names no executable file: .*gone/,
     ],
-  ])("stops with one line naming the set-up: %s", (_case, env, line) => {
+  ])("stops with the app's one line: %s", (_case, env, line) => {
     const run = check(env());
     expect(run.status).toBe(1);
     expect(run.stdout).toBe("");
     expect(run.stderr.trim().split("\n")).toHaveLength(1);
     expect(run.stderr).toMatch(line);
-  });
-
-  it("stops with one line naming the set-up when the npm packages are missing", async () => {
-    const copy = join(empty, "preflight.mjs");
-    await copyFile(join(root, "scripts", "preflight.mjs"), copy);
-    const run = check({ PATH: withBrowser }, copy);
-    expect(run.status).toBe(1);
-    expect(run.stderr).toBe("inbox-sweep: the npm packages are not installed: run npm run setup\n");
   });
 
   it("passes quietly when a browser is found", () => {

@@ -3,16 +3,15 @@ import { BrowserNotFoundError } from "../src/host/browser/browser_not_found_erro
 import { findBrowser } from "../src/host/browser/find_browser.ts";
 
 /**
- * Stops at once, with one line that says what to do, when there is no
- * browser: better than a build first, or one failure for every test.
- * Also Playwright's global set-up, so `playwright test` alone stops the same way.
+ * Playwright's global set-up: without a browser, `playwright test` stops at
+ * once with the app's own line, not with one failure for every test.
  */
 export default async function requireBrowser(): Promise<void> {
   try {
     await findBrowser();
   } catch (error) {
     if (!(error instanceof BrowserNotFoundError)) throw error;
-    process.stderr.write(`inbox-sweep: ${error.message}\n`);
+    process.stderr.write(`${error.message}\n`);
     process.exit(1);
   }
 }

@@ -2,8 +2,18 @@
 # `npm run setup`: everything the app needs on a fresh machine. A browser from
 # the system's package manager when none is found (never a downloaded build),
 # then the npm packages.
+# With --if-missing (before npm test, demo, start and bench) it does only what
+# is missing and says nothing when all is there.
 set -euo pipefail
 cd "${0%/*}/.."
+
+if_missing=false
+if [ "${1:-}" = --if-missing ]; then
+  if_missing=true
+elif [ -n "${1:-}" ]; then
+  printf 'setup: unknown option: %s (the one option is --if-missing)\n' "$1" >&2
+  exit 2
+fi
 
 setting=INBOX_SWEEP_BROWSER
 
@@ -78,11 +88,25 @@ install_browser() {
 if [ -n "${INBOX_SWEEP_BROWSER:-}" ] && [ -z "$(found_browser)" ]; then
   fail "$setting names no executable file: $INBOX_SWEEP_BROWSER. Set it to the browser's full path, or unset it; then run npm run setup again."
 fi
+installed=false
 if [ -z "$(found_browser)" ]; then
   install_browser
   hash -r
   [ -n "$(found_browser)" ] || fail "chromium was installed, but no browser is on PATH. Set $setting to the browser's full path; then run npm run setup again."
+  installed=true
 fi
-echo "setup: browser: $(found_browser)"
+if [ "$if_missing" = false ] || [ "$installed" = true ]; then
+  echo "setup: browser: $(found_browser)"
+fi
 
+# npm ci leaves its own record of what it installed; a lock file newer than
+# that record (after a pull) means the packages are out of date.
+packages_current() {
+  [ -f node_modules/.package-lock.json ] && ! [ package-lock.json -nt node_modules/.package-lock.json ]
+}
+
+if [ "$if_missing" = true ]; then
+  packages_current && exit 0
+  echo "setup: the npm packages are missing or out of date: installing them with npm ci."
+fi
 npm ci --no-audit --no-fund

@@ -1,5 +1,15 @@
 import { spawnSync } from "node:child_process";
-import { chmod, mkdir, mkdtemp, readFile, rm, symlink, writeFile } from "node:fs/promises";
+import {
+  chmod,
+  copyFile,
+  mkdir,
+  mkdtemp,
+  readFile,
+  rm,
+  symlink,
+  utimes,
+  writeFile,
+} from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
@@ -61,7 +71,7 @@ interface Machine {
   setting?: "executable" | "not-executable";
 }
 
-async function runSetup(machine: Machine) {
+async function runSetup(machine: Machine, args: string[] = [], entry = script) {
   if (machine.sudo === "absent") await rm(join(stubDir, "sudo"));
   if (machine.apt === "absent") await rm(join(stubDir, "apt-get"));
   if (machine.browserOnPath) await executable(installDir, machine.browserOnPath, "");
@@ -79,7 +89,7 @@ async function runSetup(machine: Machine) {
     await chmod(path, machine.setting === "executable" ? 0o755 : 0o644);
     env.INBOX_SWEEP_BROWSER = path;
   }
-  const run = spawnSync("/bin/bash", [script], { env, encoding: "utf8", stdio: "pipe" });
+  const run = spawnSync("/bin/bash", [entry, ...args], { env, encoding: "utf8", stdio: "pipe" });
   const commands = (await readFile(log, "utf8")).split("\n").filter(Boolean);
   return { status: run.status, stdout: run.stdout, stderr: run.stderr, commands };
 }
@@ -164,6 +174,75 @@ describe("npm run setup", () => {
     expect(run.stderr).toMatch(message);
     expect(run.stderr).toContain("npm run setup");
     expect(run.commands).toEqual(expected);
+  });
+});
+
+type Packages = "installed" | "absent" | "older than the lock file";
+
+/** A copy of the project with only what the set-up looks at, its packages as given. */
+async function project(packages: Packages): Promise<string> {
+  const root = join(base, "project");
+  await mkdir(join(root, "scripts"), { recursive: true });
+  await copyFile(script, join(root, "scripts", "setup.sh"));
+  await writeFile(join(root, "package-lock.json"), "{}");
+  if (packages !== "absent") {
+    await mkdir(join(root, "node_modules"));
+    const record = join(root, "node_modules", ".package-lock.json");
+    await writeFile(record, "{}");
+    const at = packages === "installed" ? Date.now() / 1000 + 60 : Date.now() / 1000 - 60;
+    await utimes(record, at, at);
+  }
+  return join(root, "scripts", "setup.sh");
+}
+
+describe("the set-up before npm test and npm run demo (--if-missing)", () => {
+  it.each<[string, Machine, Packages, string[], RegExp]>([
+    ["all there: does nothing, quietly", { browserOnPath: "chromium" }, "installed", [], /^$/],
+    [
+      "no packages: npm ci",
+      { browserOnPath: "chromium" },
+      "absent",
+      [npmCi],
+      /^setup: the npm packages are missing or out of date: installing them with npm ci\.\n$/,
+    ],
+    [
+      "packages older than the lock file: npm ci",
+      { browserOnPath: "chromium" },
+      "older than the lock file",
+      [npmCi],
+      /out of date/,
+    ],
+    [
+      "no browser: installs it, and leaves the packages alone",
+      { uid: "0" },
+      "installed",
+      aptAsRoot,
+      /^setup: no Chromium or Chrome found: installing .*\nsetup: browser: \/.+\n$/,
+    ],
+  ])("%s", async (_case, machine, packages, expected, stdout) => {
+    const run = await runSetup(machine, ["--if-missing"], await project(packages));
+    expect(run.stderr).toBe("");
+    expect(run.status).toBe(0);
+    expect(run.commands).toEqual(expected);
+    expect(run.stdout).toMatch(stdout);
+  });
+
+  it("stops at a setting that names no executable, as the full set-up does", async () => {
+    const run = await runSetup(
+      { setting: "not-executable", browserOnPath: "chromium" },
+      ["--if-missing"],
+      await project("installed"),
+    );
+    expect(run.status).toBe(1);
+    expect(run.stderr).toMatch(/^setup: INBOX_SWEEP_BROWSER names no executable file: /);
+    expect(run.commands).toEqual([]);
+  });
+
+  it("refuses an option it does not know", async () => {
+    const run = await runSetup({ browserOnPath: "chromium" }, ["--fast"]);
+    expect(run.status).toBe(2);
+    expect(run.stderr).toBe("setup: unknown option: --fast (the one option is --if-missing)\n");
+    expect(run.commands).toEqual([]);
   });
 });
 

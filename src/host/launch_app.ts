@@ -68,6 +68,9 @@ export async function launchApp(options: LaunchAppOptions = {}): Promise<Launche
       headless: options.headless ?? false,
       viewport: null,
       chromiumSandbox: plan.chromiumSandbox,
+      // The entry closes the app on these and tidies up after it; the driver's own handlers would exit first.
+      handleSIGINT: false,
+      handleSIGTERM: false,
       ignoreDefaultArgs: plan.ignoreDefaultArgs,
       args: plan.args,
     });

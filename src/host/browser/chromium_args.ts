@@ -14,6 +14,8 @@ export function spkiHash(certificatePem: string): string {
 export function chromiumArgs(appUrl: string, pinnedCertificatePem?: string): string[] {
   const args = [
     `--app=${appUrl}`,
+    // The window's class, which the menu entry's StartupWMClass names, so the dock shows our icon.
+    "--class=inbox-sweep",
     "--window-size=412,860",
     // Keeps navigator.webdriver false, which sign-in pages check.
     "--disable-blink-features=AutomationControlled",

@@ -1,6 +1,6 @@
 import { chmod, mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
-import { delimiter, join } from "node:path";
+import { delimiter, dirname, join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { BrowserNotFoundError } from "./browser_not_found_error.ts";
 import { findBrowser } from "./find_browser.ts";
@@ -38,7 +38,7 @@ describe("findBrowser", () => {
   it("refuses a setting that names no executable, rather than taking another browser", async () => {
     const env = { INBOX_SWEEP_BROWSER: join(base, "missing"), PATH: join(base, "both") };
     await expect(findBrowser(env, "linux")).rejects.toThrow(
-      /^INBOX_SWEEP_BROWSER names no executable file: .*missing \(.*npm run setup\)$/,
+      /^inbox-sweep: INBOX_SWEEP_BROWSER names no executable file: .*missing \(set it to the browser's full path, or unset it\)$/,
     );
   });
 
@@ -60,12 +60,27 @@ describe("findBrowser", () => {
     expect(await findBrowser({ PATH: path }, "linux")).toBe(join(base, expected));
   });
 
-  it("fails with a clear message when there is none", async () => {
-    const path = [join(base, "empty"), join(base, "not-executable")].join(delimiter);
+  it("fails with one line that says what to install when there is none", async () => {
+    const apt = await fakeExecutable(join(base, "apt"), "apt-get");
+    const path = [join(base, "empty"), join(base, "not-executable"), dirname(apt)].join(delimiter);
     const failure = findBrowser({ PATH: path }, "linux");
     await expect(failure).rejects.toBeInstanceOf(BrowserNotFoundError);
     await expect(failure).rejects.toThrow(
-      "No Chromium or Chrome found: run npm run setup to install one, or set INBOX_SWEEP_BROWSER to its full path",
+      /^inbox-sweep needs Chromium or Google Chrome: sudo apt install chromium$/,
+    );
+  });
+
+  it.each<[string, NodeJS.Platform, string[], string]>([
+    ["Debian or Ubuntu", "linux", ["apt-get", "dnf"], "sudo apt install chromium"],
+    ["Fedora", "linux", ["dnf"], "sudo dnf install chromium"],
+    ["Arch", "linux", ["pacman"], "sudo pacman -S chromium"],
+    ["a Linux it does not know", "linux", [], "install it with your system's package manager"],
+    ["macOS", "darwin", [], "install Google Chrome from https://www.google.com/chrome/"],
+  ])("names the install command on %s", async (_case, platform, tools, hint) => {
+    const dir = await mkdtemp(join(base, "tools-"));
+    for (const tool of tools) await fakeExecutable(dir, tool);
+    await expect(findBrowser({ PATH: dir }, platform)).rejects.toThrow(
+      `inbox-sweep needs Chromium or Google Chrome: ${hint}`,
     );
   });
 });

@@ -1,7 +1,7 @@
-import { constants } from "node:fs";
-import { access, stat } from "node:fs/promises";
+import { accessSync, constants, statSync } from "node:fs";
 import { delimiter, join } from "node:path";
 import { BrowserNotFoundError } from "./browser_not_found_error.ts";
+import { installHint } from "./install_hint.ts";
 
 export const BROWSER_SETTING = "INBOX_SWEEP_BROWSER";
 
@@ -35,15 +35,17 @@ export async function findBrowser(
 ): Promise<string> {
   const setting = env[BROWSER_SETTING];
   if (setting) {
-    if (await isExecutableFile(setting)) return setting;
+    if (isExecutableFile(setting)) return setting;
     throw new BrowserNotFoundError(
-      `${BROWSER_SETTING} names no executable file: ${setting} (set it to the browser's full path, or unset it and run npm run setup)`,
+      `inbox-sweep: ${BROWSER_SETTING} names no executable file: ${setting} (set it to the browser's full path, or unset it)`,
     );
   }
   for (const candidate of candidates(env, platform)) {
-    if (await isExecutableFile(candidate)) return candidate;
+    if (isExecutableFile(candidate)) return candidate;
   }
-  throw new BrowserNotFoundError();
+  throw new BrowserNotFoundError(
+    `inbox-sweep needs Chromium or Google Chrome: ${installHint(platform, env, isExecutableFile)}`,
+  );
 }
 
 function candidates(env: NodeJS.ProcessEnv, platform: NodeJS.Platform): string[] {
@@ -55,11 +57,10 @@ function candidates(env: NodeJS.ProcessEnv, platform: NodeJS.Platform): string[]
   return [...onPath, ...(knownLocations[platform]?.(env) ?? [])];
 }
 
-async function isExecutableFile(path: string): Promise<boolean> {
+function isExecutableFile(path: string): boolean {
   try {
-    const info = await stat(path);
-    if (!info.isFile()) return false;
-    await access(path, constants.X_OK);
+    if (!statSync(path).isFile()) return false;
+    accessSync(path, constants.X_OK);
     return true;
   } catch {
     return false;

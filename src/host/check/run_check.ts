@@ -1,0 +1,78 @@
+import { rm } from "node:fs/promises";
+import { setTimeout as delay } from "node:timers/promises";
+import { type CheckRun, type CheckStep, checkSteps } from "./check_steps.ts";
+import { withDeadline } from "./wait_until.ts";
+
+export interface CheckOutput {
+  line(text: string): void;
+  failure(text: string): void;
+}
+
+const consoleOutput: CheckOutput = {
+  line: (text) => process.stdout.write(`${text}\n`),
+  failure: (text) => process.stderr.write(`${text}\n`),
+};
+
+/**
+ * `inbox-sweep --check`: the app headless against the built-in copy of the
+ * site, one line per step. True when every step passed. Whatever happens,
+ * the browser, the copy of the site and the temporary profile go at the end.
+ */
+export async function runCheck(
+  output: CheckOutput = consoleOutput,
+  steps: readonly CheckStep[] = checkSteps,
+): Promise<boolean> {
+  const check: CheckRun = { debugLines: [] };
+  // Stopped half-way, it still takes down what it started, and says it was stopped, not failed.
+  // A browser still starting is let finish (a few seconds at most), so that it can be closed too.
+  let stopping: Promise<never> | undefined;
+  let current: Promise<string> | undefined;
+  const stop = () => {
+    stopping ??= (async () => {
+      await check.app?.close().catch(() => undefined);
+      await Promise.race([current?.catch(() => undefined), delay(stopGraceMs)]);
+      await tearDown(check, output);
+      output.failure("inbox-sweep: check stopped");
+      return process.exit(130);
+    })();
+  };
+  process.once("SIGINT", stop);
+  process.once("SIGTERM", stop);
+  try {
+    for (const [index, step] of steps.entries()) {
+      // No new step once stopped: its work would outlast the tidying up.
+      if (stopping) return await stopping;
+      const number = `${index + 1}/${steps.length}`;
+      try {
+        current = step.run(check);
+        const detail = await withDeadline(current, step.timeoutMs);
+        output.line(`inbox-sweep check ${number}: ${step.title}: ok (${detail})`);
+      } catch (error) {
+        if (stopping) return await stopping;
+        const reason = error instanceof Error ? error.message.split("\n")[0] : String(error);
+        output.failure(`inbox-sweep check ${number}: ${step.title}: FAILED: ${reason}`);
+        output.failure("inbox-sweep: check failed");
+        return false;
+      }
+    }
+    output.line("inbox-sweep: check passed");
+    return true;
+  } finally {
+    process.off("SIGINT", stop);
+    process.off("SIGTERM", stop);
+    await tearDown(check, output);
+  }
+}
+
+const stopGraceMs = 5_000;
+
+async function tearDown(check: CheckRun, output: CheckOutput): Promise<void> {
+  await check.app?.close().catch(() => undefined);
+  await check.sandbox?.close().catch(() => undefined);
+  const profileDir = check.profileDir;
+  if (!profileDir) return;
+  // The browser may still be writing its last files as it goes.
+  await rm(profileDir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 }).catch(
+    () => output.failure(`inbox-sweep: could not remove the temporary profile ${profileDir}`),
+  );
+}
