@@ -21,11 +21,14 @@ function Centred({ children }: { readonly children: ReactNode }) {
   );
 }
 
-/** In place of the placeholder when the first load failed: a load must not look under way. */
+/**
+ * In place of the placeholder when the first load failed: a load must not
+ * look under way. The toast has said "Error loading!" already.
+ */
 export function LoadErrorView({ onTryAgain }: { readonly onTryAgain: () => void }) {
   return (
     <Centred>
-      <p style={{ margin: 0, fontSize: 16 }}>Error loading!</p>
+      <p style={{ margin: 0, fontSize: 16 }}>The list could not be loaded.</p>
       <PromptButton onTap={onTryAgain}>Try again</PromptButton>
     </Centred>
   );
@@ -35,7 +38,7 @@ export function LoadErrorView({ onTryAgain }: { readonly onTryAgain: () => void 
 export function SessionEndedPrompt({ onSignInAgain }: { readonly onSignInAgain: () => void }) {
   return (
     <Centred>
-      <p style={{ margin: 0, fontSize: 16 }}>Your session has ended. Sign in again.</p>
+      <p style={{ margin: 0, fontSize: 16 }}>Your session has ended.</p>
       <PromptButton onTap={onSignInAgain}>Sign in again</PromptButton>
     </Centred>
   );
