@@ -59,3 +59,28 @@ export function expectedSecondLine(thread: SandboxThread): string {
 export function keysOf(sandbox: Sandbox, category: Category): string[] {
   return sandbox.threadsOf(category).map((t) => t.key);
 }
+
+/** Folds case and accents, as the filter does. */
+export function folded(text: string): string {
+  return text.normalize("NFD").replace(/\p{M}/gu, "").toLowerCase();
+}
+
+/** The keys of the category's threads that a filter on `text` shows, in list order. */
+export function keysShownBy(sandbox: Sandbox, category: Category, text: string): string[] {
+  const needle = folded(text.trim());
+  return sandbox
+    .threadsOf(category)
+    .filter((thread) =>
+      [expectedTitle(thread), expectedSecondLine(thread)].some((line) =>
+        folded(line).includes(needle),
+      ),
+    )
+    .map((thread) => thread.key);
+}
+
+/** The keys a deletion form sent, in their order. */
+export function sentKeys(body: string | undefined): string[] {
+  return [...new URLSearchParams(body ?? "")]
+    .filter(([name]) => name.startsWith("ids["))
+    .map(([, key]) => key);
+}
