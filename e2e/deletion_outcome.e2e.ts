@@ -1,6 +1,13 @@
 import { expectNoSeriousViolations } from "./axe_check.ts";
 import { expect, launchSignedIn, requestsTo, screenshot, test } from "./harness.ts";
-import { isRowTicked, keysOf, listedKeys, openCategory, rows } from "./list_helpers.ts";
+import {
+  expectNoBarsAbovePanel,
+  isRowTicked,
+  keysOf,
+  listedKeys,
+  openCategory,
+  rows,
+} from "./list_helpers.ts";
 
 const deletePath = "/ajax/mercury/delete_thread.php";
 
@@ -61,10 +68,7 @@ test.describe("what a deletion really did", () => {
     await expect(page.getByTestId("loading-overlay")).toHaveCount(0);
     await page.waitForTimeout(300);
     await expect(page.getByTestId("toast")).toHaveCount(0);
-    // Nothing above the prompt that could no longer act.
-    for (const control of ["sort-button", "select-all", "filter-field", "delete-button"]) {
-      await expect(page.getByTestId(control), control).toHaveCount(0);
-    }
+    await expectNoBarsAbovePanel(page);
     expect(requestsTo(sandbox, sandbox.hosts.mobile, deletePath)).toHaveLength(1);
     expect(keysOf(sandbox, "GROUP")).toEqual(before);
     await expectNoSeriousViolations(page, testInfo, "session-ended-after-deletion");

@@ -1,29 +1,20 @@
-import type { Page } from "@playwright/test";
 import { expectNoSeriousViolations } from "./axe_check.ts";
 import { expect, launchSignedIn, requestsTo, screenshot, test } from "./harness.ts";
 import {
   expectedTitle,
-  isRowTicked,
   keysOf,
   keysShownBy,
   listedKeys,
   openCategory,
   rows,
   sentKeys,
+  tickedKeys,
 } from "./list_helpers.ts";
 
 const deletePath = "/ajax/mercury/delete_thread.php";
 
 function deletionsSent(sandbox: Parameters<typeof requestsTo>[0]): string[][] {
   return requestsTo(sandbox, sandbox.hosts.mobile, deletePath).map((post) => sentKeys(post.body));
-}
-
-async function tickedKeys(page: Page): Promise<string[]> {
-  const keys: string[] = [];
-  for (const row of await rows(page).all()) {
-    if (await isRowTicked(row)) keys.push((await row.getAttribute("data-key")) ?? "");
-  }
-  return keys;
 }
 
 test.describe("ticks the filter hides", () => {

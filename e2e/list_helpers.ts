@@ -84,3 +84,23 @@ export function sentKeys(body: string | undefined): string[] {
     .filter(([name]) => name.startsWith("ids["))
     .map(([, key]) => key);
 }
+
+/** While a panel says why there are no rows, the controls that act on rows are not shown. */
+export async function expectNoBarsAbovePanel(page: Page): Promise<void> {
+  for (const control of ["sort-button", "select-all", "filter-field", "delete-button"]) {
+    await expect(page.getByTestId(control), control).toHaveCount(0);
+  }
+}
+
+export function rowWithKey(page: Page, key: string): Locator {
+  return page.locator(`[data-testid="thread-row"][data-key="${key}"]`);
+}
+
+/** The keys of the ticked rows on screen, in list order. */
+export async function tickedKeys(page: Page): Promise<string[]> {
+  const keys: string[] = [];
+  for (const row of await rows(page).all()) {
+    if (await isRowTicked(row)) keys.push((await row.getAttribute("data-key")) ?? "");
+  }
+  return keys;
+}
