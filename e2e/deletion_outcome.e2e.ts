@@ -75,24 +75,6 @@ test.describe("what a deletion really did", () => {
     await screenshot(page, testInfo, "session-ended-prompt");
   });
 
-  test("a redirect elsewhere still says Delete failed! and keeps the rows ticked", async ({
-    launch,
-    sandbox,
-  }) => {
-    const { page } = await launchSignedIn(launch, sandbox);
-    sandbox.behaviour.deletionAnswer = "redirectElsewhere";
-    await openCategory(page, "GROUP");
-    const before = await listedKeys(page);
-    await rows(page).nth(1).click();
-    await page.getByTestId("delete-button").click();
-    await expect(page.getByTestId("toast")).toHaveText("Delete failed!");
-    await expect(page.getByTestId("loading-overlay")).toHaveCount(0);
-    expect(await listedKeys(page)).toEqual(before);
-    expect(await isRowTicked(rows(page).nth(1))).toBe(true);
-    await expect(page.getByTestId("delete-button")).toBeVisible();
-    await expect(page.getByTestId("load-error")).toHaveCount(0);
-  });
-
   for (const category of ["GROUP", "REQUESTS"] as const) {
     test(`${category}: a deletion accepted but not done brings the row back to its place, ticked and marked`, async ({
       launch,

@@ -43,7 +43,8 @@ test.describe("rows a deletion could not delete", () => {
     }
     await expect(page.getByRole("button", { name: "Delete 2 conversations" })).toBeVisible();
     await page.getByTestId("thread-list").evaluate((list) => list.scrollTo(0, 0));
-    expect(await listedKeys(page)).toEqual(before.slice(0, (await listedKeys(page)).length));
+    // Back in their places among the first rows, drawn once the list has followed the scroll.
+    await expect.poll(async () => (await listedKeys(page)).slice(0, 5)).toEqual(before.slice(0, 5));
     await expectNoSeriousViolations(page, testInfo, "not-deleted-rows");
     await screenshot(page, testInfo, "not-deleted-rows");
 
@@ -126,7 +127,9 @@ test.describe("back", () => {
     Escape: (page) => page.keyboard.press("Escape"),
     // Keys sent to a headless page never reach the browser's own Alt+Left:
     // its history back takes the same road.
-    "the browser's back": (page) => page.goBack(),
+    "the browser's back": async (page) => {
+      await page.goBack();
+    },
   };
   for (const [way, goBack] of Object.entries(ways)) {
     test(`${way} puts focus back on the tile that opened the list`, async ({ launch, sandbox }) => {

@@ -1,5 +1,6 @@
 import { type Ref, useId } from "react";
 import { filledButton } from "../../widgets/filled_button.ts";
+import { CentredPanel } from "./centred_panel.tsx";
 
 export interface NoMatchViewProps {
   /** The filter as typed. */
@@ -13,19 +14,7 @@ export interface NoMatchViewProps {
 export function NoMatchView({ filterText, onClear, buttonRef }: NoMatchViewProps) {
   const message = useId();
   return (
-    <div
-      data-testid="no-match"
-      style={{
-        minHeight: "100%",
-        padding: 20,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: 16,
-        textAlign: "center",
-      }}
-    >
+    <CentredPanel testId="no-match">
       <p id={message} style={{ margin: 0, fontSize: 16, overflowWrap: "anywhere" }}>
         Nothing matches "{filterText}".
       </p>
@@ -40,6 +29,6 @@ export function NoMatchView({ filterText, onClear, buttonRef }: NoMatchViewProps
       >
         Clear filter
       </button>
-    </div>
+    </CentredPanel>
   );
 }
