@@ -94,7 +94,7 @@ test.describe("the delete button's badge", () => {
     test(`stays inside the window and inside the circle at ${width}×${height}`, async ({
       launch,
       sandbox,
-    }) => {
+    }, testInfo) => {
       const { page } = await launchSignedIn(launch, sandbox);
       await page.setViewportSize({ width, height });
       await openCategory(page, "GROUP");
@@ -115,6 +115,7 @@ test.describe("the delete button's badge", () => {
         const reach = Math.hypot(capX - centre.x, badge.y + capRadius - centre.y) + capRadius;
         expect(reach).toBeLessThanOrEqual(radius);
       }
+      if (width === 206) await screenshot(page, testInfo, "delete-badge-200-percent");
     });
   }
 });
