@@ -1,39 +1,20 @@
-import type { Page } from "@playwright/test";
 import { expect, launchSignedIn, requestsTo, screenshot, test } from "./harness.ts";
 import {
   expectedSecondLine,
   expectedTitle,
+  expectNoBarsAbovePanel,
+  folded,
   isRowTicked,
   keysOf,
   listedKeys,
   openCategory,
   rows,
+  rowWithKey,
+  sentKeys,
+  tickedKeys,
 } from "./list_helpers.ts";
 
 const deletePath = "/ajax/mercury/delete_thread.php";
-
-function sentKeys(body: string): string[] {
-  return [...new URLSearchParams(body)]
-    .filter(([name]) => name.startsWith("ids["))
-    .map(([, v]) => v);
-}
-
-/** Case and accents folded, as a person expects a search to match. */
-function folded(text: string): string {
-  return text.normalize("NFD").replace(/\p{M}/gu, "").toLowerCase();
-}
-
-async function tickedKeys(page: Page): Promise<string[]> {
-  const keys: string[] = [];
-  for (const row of await rows(page).all()) {
-    if (await isRowTicked(row)) keys.push((await row.getAttribute("data-key")) ?? "");
-  }
-  return keys;
-}
-
-function row(page: Page, key: string) {
-  return page.locator(`[data-testid="thread-row"][data-key="${key}"]`);
-}
 
 test.describe("choosing what to delete", () => {
   test.use({ sandboxOptions: { seed: { oneToOne: 60, requests: 25 }, folderPageSize: 20 } });
@@ -66,7 +47,7 @@ test.describe("choosing what to delete", () => {
         [x, y] as const,
       );
       expect(keyBeneath, `a row, not the button, lies under ${where}`).not.toBeNull();
-      const target = row(page, keyBeneath ?? "");
+      const target = rowWithKey(page, keyBeneath ?? "");
       const wasTicked = await isRowTicked(target);
       await page.mouse.click(x, y);
       await expect.poll(() => isRowTicked(target), { message: where }).toBe(!wasTicked);
@@ -96,7 +77,7 @@ test.describe("choosing what to delete", () => {
     await screenshot(page, testInfo, "delete-badge");
   });
 
-  test("a filter narrows the rows, select-all ticks only them, and the deletion sends every tick", async ({
+  test("a filter narrows the rows, select-all ticks only them, and once it is cleared the deletion sends every tick", async ({
     launch,
     sandbox,
   }, testInfo) => {
@@ -111,7 +92,7 @@ test.describe("choosing what to delete", () => {
     expect(matching.length, "the seed holds a few Zoës").toBeGreaterThan(0);
     expect(matching.length).toBeLessThan(threads.length);
     const outsider = threads.find((t) => !matching.includes(t.key))?.key ?? "";
-    await row(page, outsider).click();
+    await rowWithKey(page, outsider).click();
 
     await page.getByRole("searchbox").fill("zoe");
     await expect(rows(page)).toHaveCount(matching.length);
@@ -122,19 +103,22 @@ test.describe("choosing what to delete", () => {
     );
     await page.getByTestId("select-all").click();
     expect(await tickedKeys(page)).toEqual(matching);
-    await expect(page.getByTestId("delete-badge")).toHaveText(`${matching.length + 1} (1 hidden)`);
+    await expect(page.getByTestId("delete-badge")).toHaveText(String(matching.length));
+    await expect(page.getByTestId("hidden-ticks")).toHaveText(
+      "1 ticked row is hidden and will not be deleted",
+    );
     await expect(page.getByText(`Conversations (${threads.length})`)).toBeVisible();
     await screenshot(page, testInfo, "filter");
 
     await page.getByRole("searchbox").fill("");
     await expect(page.getByTestId("filter-count")).toBeEmpty();
-    expect(await isRowTicked(row(page, outsider))).toBe(true);
+    expect(await isRowTicked(rowWithKey(page, outsider))).toBe(true);
     const ticked = threads.map((t) => t.key).filter((k) => k === outsider || matching.includes(k));
     await page.getByTestId("delete-button").click();
     await expect(page.getByText(`Conversations (${threads.length - ticked.length})`)).toBeVisible();
     const deletions = requestsTo(sandbox, sandbox.hosts.mobile, deletePath);
     expect(deletions).toHaveLength(1);
-    expect(sentKeys(deletions[0]?.body ?? "")).toEqual(ticked);
+    expect(sentKeys(deletions[0]?.body)).toEqual(ticked);
     for (const key of ticked) expect(keysOf(sandbox, "ONE_TO_ONE")).not.toContain(key);
   });
 
@@ -167,7 +151,7 @@ test.describe("choosing what to delete", () => {
     await page.getByTestId("thread-list").evaluate((list) => {
       list.scrollTop = list.scrollHeight;
     });
-    const last = row(page, (await listedKeys(page)).at(-1) ?? "");
+    const last = rowWithKey(page, (await listedKeys(page)).at(-1) ?? "");
     await expect(last).toBeVisible();
     const lastBox = await last.boundingBox();
     const deleteBox = await page.getByTestId("delete-button").boundingBox();
@@ -211,12 +195,22 @@ test.describe("loads that fail", () => {
     for (const c of cases) {
       c.fail();
       await page.getByText(c.tile, { exact: true }).click();
-      await expect(page.getByTestId("load-error")).toContainText("Error loading!");
+      await expect(page.getByTestId("load-error")).toHaveText(
+        "The list could not be loaded.Try again",
+      );
+      await expect(page.getByTestId("toast")).toHaveText("Error loading!");
+      // Said once on screen: by the notice, not by the panel too.
+      await expect(page.locator(".navigator-layer:not([hidden])")).not.toContainText(
+        "Error loading!",
+      );
       await expect(page.getByTestId("shimmer")).toHaveCount(0);
+      await expectNoBarsAbovePanel(page);
       if (c.category === "GROUP") await screenshot(page, testInfo, "error-state");
       c.mend();
       await page.getByRole("button", { name: "Try again" }).click();
       await expect(rows(page)).toHaveCount(3);
+      await expect(page.getByTestId("filter-field")).toBeVisible();
+      await expect(page.getByTestId("select-all")).toBeVisible();
       expect(await listedKeys(page)).toEqual(keysOf(sandbox, c.category));
       await expect(page.getByTestId("load-error")).toHaveCount(0);
       await page.goBack();
@@ -230,11 +224,12 @@ test.describe("loads that fail", () => {
     const { page, app } = await launchSignedIn(launch, sandbox);
     sandbox.behaviour.sessionEnded = true;
     await page.getByText("Message Requests", { exact: true }).click();
-    await expect(page.getByText("Your session has ended. Sign in again.")).toBeVisible();
+    await expect(page.getByText("Your session has ended.", { exact: true })).toBeVisible();
     await page.goBack();
     await page.getByText("Normal Messages", { exact: true }).click();
-    await expect(page.getByText("Your session has ended. Sign in again.")).toBeVisible();
+    await expect(page.getByText("Your session has ended.", { exact: true })).toBeVisible();
     await expect(page.getByText("Error loading!")).toHaveCount(0);
+    await expectNoBarsAbovePanel(page);
     await screenshot(page, testInfo, "session-ended");
 
     await page.getByRole("button", { name: "Sign in again" }).click();

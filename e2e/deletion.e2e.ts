@@ -1,14 +1,17 @@
 import type { Page } from "@playwright/test";
+import type { Sandbox } from "../sandbox/start_sandbox.ts";
 import { expect, launchSignedIn, requestsTo, screenshot, test } from "./harness.ts";
-import { categories, isRowTicked, keysOf, listedKeys, openCategory, rows } from "./list_helpers.ts";
+import {
+  categories,
+  isRowTicked,
+  keysOf,
+  listedKeys,
+  openCategory,
+  rows,
+  sentKeys,
+} from "./list_helpers.ts";
 
 const deletePath = "/ajax/mercury/delete_thread.php";
-
-function sentKeys(body: string): string[] {
-  return [...new URLSearchParams(body)]
-    .filter(([name]) => name.startsWith("ids["))
-    .map(([, v]) => v);
-}
 
 async function tickRows(page: Page, indexes: number[]): Promise<string[]> {
   const keys = await listedKeys(page);
@@ -39,7 +42,7 @@ test.describe("deleting ticked conversations", () => {
       await expect(rows(page)).toHaveCount(before.length - 2);
       const deletions = requestsTo(sandbox, sandbox.hosts.mobile, deletePath);
       expect(deletions).toHaveLength(1);
-      expect(sentKeys(deletions[0]?.body ?? "")).toEqual(inListOrder);
+      expect(sentKeys(deletions[0]?.body)).toEqual(inListOrder);
       expect(debugLines).toEqual([`ids:[${inListOrder.join(", ")}]`]);
       expect(await listedKeys(page)).toEqual(before.filter((k) => !ticked.includes(k)));
       for (const key of ticked) expect(keysOf(sandbox, category)).not.toContain(key);
@@ -52,20 +55,35 @@ test.describe("deleting ticked conversations", () => {
     });
   }
 
-  test("a refused deletion keeps the rows listed and ticked", async ({ launch, sandbox }) => {
-    const { page } = await launchSignedIn(launch, sandbox);
-    sandbox.behaviour.refuseDeletions = true;
-    await openCategory(page, "GROUP");
-    const before = await listedKeys(page);
-    await tickRows(page, [1]);
-    await page.getByTestId("delete-button").click();
-    await expect(page.getByTestId("toast")).toHaveText("Delete failed!");
-    await expect(page.getByTestId("loading-overlay")).toHaveCount(0);
-    expect(await listedKeys(page)).toEqual(before);
-    expect(await isRowTicked(rows(page).nth(1))).toBe(true);
-    await expect(page.getByTestId("delete-button")).toBeVisible();
-    expect(keysOf(sandbox, "GROUP")).toEqual(before);
-  });
+  const refusals = {
+    "a 500": (sandbox: Sandbox) => {
+      sandbox.behaviour.refuseDeletions = true;
+    },
+    // Only a redirect to the sign-in page ends the session.
+    "a redirect to another page": (sandbox: Sandbox) => {
+      sandbox.behaviour.deletionAnswer = "redirectElsewhere";
+    },
+  };
+  for (const [refusal, refuse] of Object.entries(refusals)) {
+    test(`a deletion refused by ${refusal} says Delete failed! and keeps the rows listed and ticked`, async ({
+      launch,
+      sandbox,
+    }) => {
+      const { page } = await launchSignedIn(launch, sandbox);
+      refuse(sandbox);
+      await openCategory(page, "GROUP");
+      const before = await listedKeys(page);
+      await tickRows(page, [1]);
+      await page.getByTestId("delete-button").click();
+      await expect(page.getByTestId("toast")).toHaveText("Delete failed!");
+      await expect(page.getByTestId("loading-overlay")).toHaveCount(0);
+      expect(await listedKeys(page)).toEqual(before);
+      expect(await isRowTicked(rows(page).nth(1))).toBe(true);
+      await expect(page.getByTestId("delete-button")).toBeVisible();
+      await expect(page.getByTestId("load-error")).toHaveCount(0);
+      expect(keysOf(sandbox, "GROUP")).toEqual(before);
+    });
+  }
 });
 
 test.describe("a requests folder over three pages", () => {

@@ -1,34 +1,82 @@
-import { expect, launchSignedIn, requestsTo, test } from "./harness.ts";
-import { isRowTicked, keysOf, listedKeys, openCategory, rows } from "./list_helpers.ts";
+import { expectNoSeriousViolations } from "./axe_check.ts";
+import { expect, launchSignedIn, requestsTo, screenshot, test } from "./harness.ts";
+import {
+  expectNoBarsAbovePanel,
+  isRowTicked,
+  keysOf,
+  listedKeys,
+  openCategory,
+  rows,
+} from "./list_helpers.ts";
 
 const deletePath = "/ajax/mercury/delete_thread.php";
 
 test.describe("what a deletion really did", () => {
   test.use({ sandboxOptions: { seed: { group: 4, requests: 4 } } });
 
-  for (const answer of ["redirect302", "errorEnvelope"] as const) {
-    test(`a deletion answered ${answer} says Delete failed! and keeps the rows ticked`, async ({
-      launch,
-      sandbox,
-    }) => {
-      const { page } = await launchSignedIn(launch, sandbox);
-      sandbox.behaviour.deletionAnswer = answer;
-      await openCategory(page, "GROUP");
-      const before = await listedKeys(page);
-      await rows(page).nth(1).click();
-      await page.getByTestId("delete-button").click();
-      await expect(page.getByTestId("toast")).toHaveText("Delete failed!");
-      await expect(page.getByTestId("loading-overlay")).toHaveCount(0);
-      expect(requestsTo(sandbox, sandbox.hosts.mobile, deletePath)).toHaveLength(1);
-      expect(await listedKeys(page)).toEqual(before);
-      expect(await isRowTicked(rows(page).nth(1))).toBe(true);
-      await expect(page.getByTestId("delete-button")).toBeVisible();
-      expect(keysOf(sandbox, "GROUP")).toEqual(before);
-    });
-  }
+  test("a deletion answered with the site's error envelope says Delete failed! and keeps the rows ticked, the hidden ones too", async ({
+    launch,
+    sandbox,
+  }) => {
+    const { page } = await launchSignedIn(launch, sandbox);
+    sandbox.behaviour.deletionAnswer = "errorEnvelope";
+    await openCategory(page, "GROUP");
+    const before = await listedKeys(page);
+    await rows(page).nth(0).click();
+    await rows(page).nth(1).click();
+    // The first row hidden, the second shown.
+    const second = (await rows(page).nth(1).getAttribute("aria-labelledby")) ?? "";
+    const secondName = (await page.locator(`[id="${second}"]`).textContent()) ?? "";
+    await page.getByTestId("filter-field").fill(secondName);
+    await expect(rows(page)).toHaveCount(1);
+    await expect(page.getByTestId("hidden-ticks")).toHaveText(
+      "1 ticked row is hidden and will not be deleted",
+    );
+    await page.getByRole("button", { name: "Delete 1 conversation" }).click();
+    await expect(page.getByTestId("toast")).toHaveText("Delete failed!");
+    await expect(page.getByTestId("loading-overlay")).toHaveCount(0);
+    const posts = requestsTo(sandbox, sandbox.hosts.mobile, deletePath);
+    expect(posts).toHaveLength(1);
+    expect(new URLSearchParams(posts[0]?.body).get("ids[0]")).toBe(before[1]);
+    expect(new URLSearchParams(posts[0]?.body).get("ids[1]")).toBeNull();
+    await expect(page.getByTestId("hidden-ticks")).toHaveText(
+      "1 ticked row is hidden and will not be deleted",
+    );
+    await page.getByTestId("filter-clear").click();
+    expect(await listedKeys(page)).toEqual(before);
+    expect([await isRowTicked(rows(page).nth(0)), await isRowTicked(rows(page).nth(1))]).toEqual([
+      true,
+      true,
+    ]);
+    await expect(page.getByRole("button", { name: "Delete 2 conversations" })).toBeVisible();
+    expect(keysOf(sandbox, "GROUP")).toEqual(before);
+  });
+
+  test("a deletion redirected to the sign-in page ends the session: the prompt, not Delete failed!", async ({
+    launch,
+    sandbox,
+  }, testInfo) => {
+    const { page } = await launchSignedIn(launch, sandbox);
+    sandbox.behaviour.deletionAnswer = "redirect302";
+    await openCategory(page, "GROUP");
+    const before = await listedKeys(page);
+    await rows(page).nth(1).click();
+    await page.getByTestId("delete-button").click();
+    const prompt = page.getByTestId("load-error");
+    await expect(prompt).toHaveText("Your session has ended.Sign in again");
+    await expect(page.getByRole("button", { name: "Sign in again" })).toBeVisible();
+    await expect(page.getByTestId("loading-overlay")).toHaveCount(0);
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId("toast")).toHaveCount(0);
+    await expectNoBarsAbovePanel(page);
+    expect(requestsTo(sandbox, sandbox.hosts.mobile, deletePath)).toHaveLength(1);
+    expect(keysOf(sandbox, "GROUP")).toEqual(before);
+    await expectNoSeriousViolations(page, testInfo, "session-ended-after-deletion");
+    await screenshot(page, testInfo, "session-ended-prompt");
+  });
 
   for (const category of ["GROUP", "REQUESTS"] as const) {
-    test(`${category}: a deletion accepted but not done brings the row back, ticked`, async ({
+    test(`${category}: a deletion accepted but not done brings the row back to its place, ticked and marked`, async ({
       launch,
       sandbox,
     }) => {
@@ -36,13 +84,15 @@ test.describe("what a deletion really did", () => {
       sandbox.behaviour.deletionAnswer = "acceptedNotDone";
       await openCategory(page, category);
       const before = await listedKeys(page);
-      const kept = before[1] ?? "";
       await rows(page).nth(1).click();
       await page.getByTestId("delete-button").click();
       await expect(page.getByTestId("toast")).toHaveText("1 conversation could not be deleted");
-      // Back at the end of the list, ticked, ready for another try.
-      expect(await listedKeys(page)).toEqual([...before.filter((k) => k !== kept), kept]);
-      expect(await isRowTicked(rows(page).last())).toBe(true);
+      expect(await listedKeys(page)).toEqual(before);
+      const back = rows(page).nth(1);
+      expect(await isRowTicked(back)).toBe(true);
+      await expect(back.getByTestId("row-mark")).toHaveText("Not deleted");
+      await expect(back).toHaveAccessibleDescription(/ Not deleted$/);
+      await expect(page.getByTestId("row-mark")).toHaveCount(1);
       await expect(page.getByRole("button", { name: "Delete 1 conversation" })).toBeVisible();
       await expect(page.getByTestId("loading-overlay")).toHaveCount(0);
       expect(keysOf(sandbox, category)).toEqual(before);

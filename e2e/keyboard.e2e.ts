@@ -5,10 +5,12 @@ import {
   type Category,
   expectedSecondLine,
   expectedTitle,
+  folded,
   isRowTicked,
   keysOf,
   listedKeys,
   rows,
+  sentKeys,
   tiles,
 } from "./list_helpers.ts";
 
@@ -41,11 +43,6 @@ async function tabToList(page: Page): Promise<string[]> {
     passed.push(await focused(page));
   }
   throw new Error(`no row reached; passed ${passed.join(", ")}`);
-}
-
-/** Folds case and accents, as the filter does. */
-function folded(text: string): string {
-  return text.normalize("NFD").replace(/\p{M}/gu, "").toLowerCase();
 }
 
 /**
@@ -89,7 +86,8 @@ test.describe("a small account", () => {
       .map((thread) => thread.key);
     await expect.poll(() => listedKeys(page)).toEqual(shown);
 
-    expect(await tabToList(page)).toEqual([]);
+    // The field's own clear button comes between it and the list.
+    expect(await tabToList(page)).toEqual(["button:Clear filter"]);
     expect(await focusedKey(page)).toBe(shown[0]);
     for (let i = 0; i < 3; i++) {
       await page.keyboard.press("ArrowDown");
@@ -109,24 +107,23 @@ test.describe("a small account", () => {
     await expect(rows(page)).toHaveCount(shown.length - 3);
     const deletions = requestsTo(sandbox, sandbox.hosts.mobile, deletePath);
     expect(deletions).toHaveLength(1);
-    const sent = [...new URLSearchParams(deletions[0]?.body ?? "")]
-      .filter(([name]) => name.startsWith("ids["))
-      .map(([, key]) => key);
-    expect(sent).toEqual(ticked);
+    expect(sentKeys(deletions[0]?.body)).toEqual(ticked);
     expect(keysOf(sandbox, "ONE_TO_ONE")).not.toEqual(expect.arrayContaining(ticked));
     // Focus is on the row that took the place of the first deleted one.
     await expect.poll(() => focusedKey(page)).toBe(shown[4]);
 
+    // The first Escape clears the filter; the next goes back, to the tile that opened the list.
+    await page.keyboard.press("Escape");
     await page.keyboard.press("Escape");
     await expect(page.getByText(tiles.ONE_TO_ONE, { exact: true })).toBeVisible();
-    await expect(page.getByRole("heading", { name: "Categories" })).toBeFocused();
+    await expect(page.getByRole("button", { name: tiles.ONE_TO_ONE })).toBeFocused();
   });
 });
 
 test.describe("a filtered list", () => {
   test.use({ sandboxOptions: { seed: { oneToOne: 16, group: 0, marketplace: 0 } } });
 
-  test("deleting every shown row puts focus on the named list", async ({
+  test("deleting every shown row puts focus on the no-match panel's Clear filter", async ({
     launch,
     sandbox,
   }, testInfo) => {
@@ -139,7 +136,9 @@ test.describe("a filtered list", () => {
     await page.getByRole("button", { name: "Select all" }).press("Space");
     await page.getByRole("button", { name: `Delete ${shown} conversations` }).press("Enter");
     await expect(page.getByTestId("filter-count")).toHaveText(`0 of ${16 - shown} shown`);
-    await expect(page.getByRole("list", { name: "Conversations (0)" })).toBeFocused();
+    const clear = page.getByTestId("no-match-clear");
+    await expect(clear).toBeFocused();
+    await expect(clear).toHaveAccessibleDescription(/^Nothing matches ".+"\.$/);
     await screenshot(page, testInfo, "focus-ring-empty-filtered-list");
   });
 });
@@ -216,7 +215,10 @@ test.describe("keys on the list and its sort bar", () => {
     });
   }
 
-  test("Escape leaves the login screen for the home screen", async ({ launch, sandbox }) => {
+  test("Escape leaves the login screen for the home screen's button that opened it", async ({
+    launch,
+    sandbox,
+  }) => {
     const { page } = await launch();
     // The probe's overlay takes every key until its one request is answered.
     await expect.poll(() => requestsTo(sandbox, sandbox.hosts.basic, "/").length).toBe(1);
@@ -224,7 +226,7 @@ test.describe("keys on the list and its sort bar", () => {
     await page.getByRole("button", { name: "Log in with Facebook" }).press("Space");
     await expect(page.getByRole("heading", { name: "Log in with Facebook" })).toBeFocused();
     await page.keyboard.press("Escape");
-    await expect(page.getByRole("heading", { name: "Your information are safe!" })).toBeFocused();
+    await expect(page.getByRole("button", { name: "Log in with Facebook" })).toBeFocused();
   });
 });
 
@@ -254,7 +256,10 @@ test.describe("a long list", () => {
     await page.keyboard.press("PageDown");
     await expect.poll(() => focusedKey(page)).not.toBe(keys[0]);
     const afterPage = keys.indexOf((await focusedKey(page)) ?? "");
-    expect(afterPage).toBeGreaterThan(2);
+    // A whole page: the rows that fit in the list, less one kept in view.
+    const listHeight = await page.getByTestId("thread-list").evaluate((list) => list.clientHeight);
+    const rowHeight = (await rows(page).first().boundingBox())?.height ?? 0;
+    expect(afterPage).toBe(Math.floor(listHeight / rowHeight) - 1);
     await expect(focusedRow()).toBeInViewport();
 
     // Scrolled far away by the wheel, the focused row stays built and focused.
@@ -287,7 +292,7 @@ test.describe("a first load that fails", () => {
     await expect(tryAgain).toBeVisible();
 
     await tryAgain.press("Enter");
-    await expect(page.getByTestId("load-error")).toContainText("Error loading!");
+    await expect(page.getByTestId("load-error")).toContainText("The list could not be loaded.");
     await expect(heading).toBeFocused();
 
     sandbox.behaviour.graphqlAnswer = "json";

@@ -59,3 +59,48 @@ export function expectedSecondLine(thread: SandboxThread): string {
 export function keysOf(sandbox: Sandbox, category: Category): string[] {
   return sandbox.threadsOf(category).map((t) => t.key);
 }
+
+/** Folds case and accents, as the filter does. */
+export function folded(text: string): string {
+  return text.normalize("NFD").replace(/\p{M}/gu, "").toLowerCase();
+}
+
+/** The keys of the category's threads that a filter on `text` shows, in list order. */
+export function keysShownBy(sandbox: Sandbox, category: Category, text: string): string[] {
+  const needle = folded(text.trim());
+  return sandbox
+    .threadsOf(category)
+    .filter((thread) =>
+      [expectedTitle(thread), expectedSecondLine(thread)].some((line) =>
+        folded(line).includes(needle),
+      ),
+    )
+    .map((thread) => thread.key);
+}
+
+/** The keys a deletion form sent, in their order. */
+export function sentKeys(body: string | undefined): string[] {
+  return [...new URLSearchParams(body ?? "")]
+    .filter(([name]) => name.startsWith("ids["))
+    .map(([, key]) => key);
+}
+
+/** While a panel says why there are no rows, the controls that act on rows are not shown. */
+export async function expectNoBarsAbovePanel(page: Page): Promise<void> {
+  for (const control of ["sort-button", "select-all", "filter-field", "delete-button"]) {
+    await expect(page.getByTestId(control), control).toHaveCount(0);
+  }
+}
+
+export function rowWithKey(page: Page, key: string): Locator {
+  return page.locator(`[data-testid="thread-row"][data-key="${key}"]`);
+}
+
+/** The keys of the ticked rows on screen, in list order. */
+export async function tickedKeys(page: Page): Promise<string[]> {
+  const keys: string[] = [];
+  for (const row of await rows(page).all()) {
+    if (await isRowTicked(row)) keys.push((await row.getAttribute("data-key")) ?? "");
+  }
+  return keys;
+}

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, test } from "./harness.ts";
+import { expect, screenshot, test } from "./harness.ts";
 
 interface Bounds {
   readonly left: number;
@@ -31,7 +31,7 @@ async function openLoginScreen(page: Page): Promise<void> {
 
 test("the sign-in window opens off the app window, and once closed the screen offers it again", async ({
   launch,
-}) => {
+}, testInfo) => {
   const run = await launch();
   await openLoginScreen(run.page);
   await expect.poll(() => run.app.signInWindow()).toBeDefined();
@@ -49,6 +49,20 @@ test("the sign-in window opens off the app window, and once closed the screen of
 
   await first.close();
   await expect(offer).toBeVisible();
+  // The look of the home screen's buttons (that screen lies under this one).
+  const look = (button: Element) => {
+    const style = getComputedStyle(button);
+    return [
+      style.fontFamily,
+      style.fontWeight,
+      style.color,
+      style.backgroundColor,
+      style.borderRadius,
+    ];
+  };
+  const homeButton = run.page.locator("button", { hasText: "Log in with Facebook" });
+  expect(await offer.evaluate(look)).toEqual(await homeButton.evaluate(look));
+  await screenshot(run.page, testInfo, "sign-in-offer");
   await offer.press("Enter");
   await expect.poll(() => run.app.signInWindow()).toBeDefined();
   await expect(offer).toHaveCount(0);

@@ -89,10 +89,16 @@ export interface SandboxBehaviour {
   // Deletion outcomes, ended sessions and broken pages.
   /**
    * How the delete endpoint answers a valid deletion. "done" deletes; "redirect302" sends the
-   * caller to the sign-in page; "errorEnvelope" answers 200 with the site's error object;
-   * "acceptedNotDone" answers like "done" but deletes nothing. None but "done" deletes.
+   * caller to the sign-in page; "redirectElsewhere" to another page of the site;
+   * "errorEnvelope" answers 200 with the site's error object; "acceptedNotDone" answers like
+   * "done" but deletes nothing. None but "done" deletes.
    */
-  deletionAnswer: "done" | "redirect302" | "errorEnvelope" | "acceptedNotDone";
+  deletionAnswer:
+    | "done"
+    | "redirect302"
+    | "redirectElsewhere"
+    | "errorEnvelope"
+    | "acceptedNotDone";
   /** The site has ended every session: each request is served as signed out. */
   sessionEnded: boolean;
   /** Folder pages after the first break after their first row: a conversation without a second line. */

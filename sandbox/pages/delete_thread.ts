@@ -36,6 +36,8 @@ export const deleteThread: PageMaker = async ({ body, session }, { behaviour, st
   switch (behaviour.deletionAnswer) {
     case "redirect302":
       return redirect(`${origin("mobile")}/login.php?next=%2Fajax%2Fmercury%2Fdelete_thread.php`);
+    case "redirectElsewhere":
+      return redirect(`${origin("mobile")}/home.php`);
     case "errorEnvelope":
       return forLoop(200, { __ar: 1, error: 1357004, errorSummary: "Sorry, something went wrong" });
     case "acceptedNotDone":

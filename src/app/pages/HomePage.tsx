@@ -1,8 +1,7 @@
-import type { CSSProperties } from "react";
-import { primaryColor } from "../ui/app_theme.ts";
 import { navigation } from "../ui/navigation.ts";
 import { FontUtil } from "../utils/FontUtil.ts";
 import { ResourceUtil } from "../utils/ResourceUtil.ts";
+import { filledButton } from "../widgets/filled_button.ts";
 import { CategoryPage } from "./CategoryPage.tsx";
 import { _HomePageState } from "./HomePageState.ts";
 import { LoginFacebookPage } from "./LoginFacebookPage.tsx";
@@ -13,18 +12,6 @@ const NOTES = [
   "- We don't save your login credentials anywhere else on your device.",
   "- Don't forget to make sure that you are using your own account.",
 ].join("\n");
-
-function filledButton(fontSize: number): CSSProperties {
-  return {
-    border: 0,
-    borderRadius: 8,
-    backgroundColor: primaryColor.toCss(),
-    color: "#FFFFFF",
-    fontFamily: FontUtil.bold,
-    fontSize,
-    padding: "12px 20px",
-  };
-}
 
 /** The login gate: probes the stored session at once, and offers the sign-in. */
 export function HomePage() {

@@ -41,7 +41,7 @@ export function ListMsgPage({ category }: ListMsgPageProps) {
     (created) => created.start(),
   );
   const account = state.headerAccount;
-  // With the session ended nothing listed can be acted on.
+  // With the session ended, or no list loaded, nothing can be acted on.
   const canAct = state.loadError === null;
   return (
     <div style={{ height: "100%", display: "flex", flexDirection: "column" }}>
@@ -56,13 +56,14 @@ export function ListMsgPage({ category }: ListMsgPageProps) {
         }}
       >
         {account && headerUser(account.pictureUrl, account.name, () => void state.getData())}
-        {optionList(state)}
-        <FilterField state={state} />
+        {/* Over a panel that says why there are no rows, they would do nothing. */}
+        {canAct && optionList(state)}
+        {canAct && <FilterField state={state} />}
         {/* Before the list, so it comes first in the Tab order. */}
-        {canAct && state.isHasOneCheck && (
+        {canAct && state.canDelete && (
           <DeleteButton
             onTap={() => void state.deleteChecked()}
-            count={state.checkedCount}
+            count={state.rowsToDelete.length}
             hidden={state.hiddenCheckedCount}
           />
         )}

@@ -3,7 +3,12 @@ import type { JsonObject } from "../models/ListMsgModel.ts";
 import { fetchThreadList } from "../utils/thread_list.ts";
 import { Utils } from "../utils/utils.ts";
 import { _ListMsgPageState } from "./ListMsgPageState.ts";
-import { installPlatform, settle, watchToastsAndOverlay } from "./testing/screen_test_kit.ts";
+import {
+  deferred,
+  installPlatform,
+  settle,
+  watchToastsAndOverlay,
+} from "./testing/screen_test_kit.ts";
 import { answer, keysOf, thread } from "./testing/thread_fixtures.ts";
 
 vi.mock("../utils/thread_list.ts", () => ({ fetchThreadList: vi.fn() }));
@@ -93,24 +98,78 @@ describe("the filter", () => {
     expect(ticked(state)).toEqual(["zoe", "bo"]);
   });
 
-  it("a deletion sends every ticked row, the hidden ones too, and drops them all", async () => {
+  it("a deletion sends the rows ticked and shown, in list order; hidden ticks stay listed and ticked", async () => {
     const state = await people();
     const remove = vi.spyOn(Utils, "delete").mockResolvedValue();
     // The check after the deletion finds the account as the deletion left it.
     vi.mocked(fetchThreadList).mockImplementation(async () =>
-      answer(thread("GROUP", "ann"), thread("GROUP", "noel")),
+      answer(thread("GROUP", "ann"), thread("GROUP", "noel"), thread("GROUP", "bo")),
     );
     state.toggleRow(byKey(state, "bo"));
     state.setFilter("zoe");
     state.toggleCheckAll();
+    expect(state.rowsToDelete.map((row) => row.id)).toEqual(["zoe", "zoey"]);
+    expect(state.hiddenCheckedCount).toBe(1);
     await state.deleteChecked();
-    expect(remove).toHaveBeenCalledExactlyOnceWith(["zoe", "zoey", "bo"]);
-    expect(keysOf(state.threads)).toEqual(["ann", "noel"]);
+    expect(remove).toHaveBeenCalledExactlyOnceWith(["zoe", "zoey"]);
+    expect(keysOf(state.threads)).toEqual(["ann", "noel", "bo"]);
     expect(state.shownThreads).toEqual([]);
     expect(state.focusRequest).toEqual({ index: -1, serial: 1 });
+    expect(state.canDelete).toBe(false);
+    expect(state.hiddenCheckedCount).toBe(1);
     state.setFilter("");
-    expect(keysOf(state.shownThreads)).toEqual(["ann", "noel"]);
+    expect(ticked(state)).toEqual(["bo"]);
+    expect(state.canDelete).toBe(true);
   });
+
+  it("ticks made under two filters are all sent once the filter is cleared", async () => {
+    const state = await people();
+    const remove = vi.spyOn(Utils, "delete").mockResolvedValue();
+    vi.mocked(fetchThreadList).mockImplementation(async () => answer(thread("GROUP", "bo")));
+    state.setFilter("zoe");
+    state.toggleRow(byKey(state, "zoey"));
+    state.setFilter("ann");
+    state.toggleRow(byKey(state, "ann"));
+    expect(state.rowsToDelete.map((row) => row.id)).toEqual(["ann"]);
+    state.setFilter("");
+    await state.deleteChecked();
+    expect(remove).toHaveBeenCalledExactlyOnceWith(["ann", "zoey"]);
+  });
+
+  it("a filter changed while the deletion is out changes neither what was sent nor what is dropped", async () => {
+    const state = await people();
+    const done = deferred<void>();
+    const remove = vi.spyOn(Utils, "delete").mockReturnValue(done.promise);
+    vi.mocked(fetchThreadList).mockImplementation(async () =>
+      answer(thread("GROUP", "ann"), thread("GROUP", "noel"), thread("GROUP", "bo")),
+    );
+    state.toggleRow(byKey(state, "noel"));
+    state.setFilter("zoe");
+    state.toggleCheckAll();
+    const deletion = state.deleteChecked();
+    state.setFilter("");
+    done.resolve();
+    await deletion;
+    expect(remove).toHaveBeenCalledExactlyOnceWith(["zoe", "zoey"]);
+    expect(keysOf(state.threads)).toEqual(["ann", "noel", "bo"]);
+    expect(ticked(state)).toEqual(["noel"]);
+    // Focus goes to the row now where the first deleted one stood.
+    expect(state.focusRequest).toEqual({ index: 0, serial: 1 });
+  });
+
+  it("a refused deletion keeps every row and tick, hidden or shown", async () => {
+    const state = await people();
+    vi.spyOn(Utils, "delete").mockRejectedValue(new Error("HTTP 500"));
+    state.toggleRow(byKey(state, "bo"));
+    state.setFilter("zoe");
+    state.toggleCheckAll();
+    await state.deleteChecked();
+    expect(keysOf(state.threads)).toEqual(["zoe", "ann", "zoey", "noel", "bo"]);
+    expect(ticked(state)).toEqual(["zoe", "zoey", "bo"]);
+    expect(state.rowsToDelete.map((row) => row.id)).toEqual(["zoe", "zoey"]);
+    expect(state.hiddenCheckedCount).toBe(1);
+  });
+
   it("a new filter sets the select-all box to whether every shown row is ticked", async () => {
     const state = await people();
     state.setFilter("zoe");

@@ -95,20 +95,25 @@ describe("the check after a deletion", () => {
       back: ["a", "c"],
       toast: ["2 conversations could not be deleted"],
     },
-  ])("GraphQL, $case: what the account still holds comes back ticked at the end", async (c) => {
-    accountLists(["a", "b", "c"], c.after);
-    const state = await loaded("GROUP");
-    vi.spyOn(Utils, "delete").mockResolvedValue();
-    tick(state, "a", "c");
-    await state.deleteChecked();
-    await settle();
-    expect(keysOf(state.threads)).toEqual(["b", ...c.back]);
-    expect(keysOf(state.allThreads)).toEqual(["b", ...c.back]);
-    expect(ticked(state)).toEqual(c.back);
-    expect(toasts.mock.calls.map(([text]) => text)).toEqual(c.toast);
-    // A fresh token for the check, as for every post.
-    expect(Utils.getFbdtsg).toHaveBeenCalledTimes(2);
-  });
+  ])(
+    "GraphQL, $case: what the account still holds comes back ticked, to its old place",
+    async (c) => {
+      accountLists(["a", "b", "c"], c.after);
+      const state = await loaded("GROUP");
+      vi.spyOn(Utils, "delete").mockResolvedValue();
+      tick(state, "a", "c");
+      await state.deleteChecked();
+      await settle();
+      const listed = ["a", "b", "c"].filter((key) => key === "b" || c.back.includes(key));
+      expect(keysOf(state.threads)).toEqual(listed);
+      expect(keysOf(state.allThreads)).toEqual(listed);
+      expect(ticked(state)).toEqual(c.back);
+      expect(keysOf(state.threads.filter((row) => state.isNotDeleted(row)))).toEqual(c.back);
+      expect(toasts.mock.calls.map(([text]) => text)).toEqual(c.toast);
+      // A fresh token for the check, as for every post.
+      expect(Utils.getFbdtsg).toHaveBeenCalledTimes(2);
+    },
+  );
 
   it("folder: the first page is read again, and a kept row comes back to threads only", async () => {
     let onAccount = ["1", "2", "3"];
@@ -124,7 +129,7 @@ describe("the check after a deletion", () => {
     await settle();
     expect(fetchFolderPage).toHaveBeenCalledTimes(2);
     expect(vi.mocked(fetchFolderPage).mock.calls[1]?.[0]).toBe(firstPage);
-    expect(keysOf(state.threads)).toEqual(["2", "1"]);
+    expect(keysOf(state.threads)).toEqual(["1", "2"]);
     expect(state.allThreads).toEqual([]);
     expect(ticked(state)).toEqual(["1"]);
     expect(toasts.mock.calls).toEqual([["1 conversation could not be deleted"]]);
@@ -175,7 +180,7 @@ describe("the check after a deletion", () => {
       case: "one of two kept: every page up to one past the listed ones is read",
       after: ["2", "3", "4", "5", "6", "7"],
       back: ["5"],
-      listed: ["2", "3", "4", "6", "5"],
+      listed: ["2", "3", "4", "5", "6"],
       reads: 3,
       toast: "1 conversation could not be deleted",
     },
@@ -183,7 +188,7 @@ describe("the check after a deletion", () => {
       case: "both kept: reading stops once both are seen",
       after: ["1", "2", "3", "4", "5", "6", "7"],
       back: ["1", "5"],
-      listed: ["2", "3", "4", "6", "1", "5"],
+      listed: ["1", "2", "3", "4", "5", "6"],
       reads: 2,
       toast: "2 conversations could not be deleted",
     },
@@ -226,6 +231,94 @@ describe("the check after a deletion", () => {
     await settle();
     expect(fetchThreadList).toHaveBeenCalledTimes(1);
     expect(toasts.mock.calls).toEqual([["Delete failed!"]]);
+  });
+});
+
+describe("rows that come back from a deletion", () => {
+  /** Five group threads, a to e, with counts that order them c, a, e, b, d. */
+  function fiveListed() {
+    const counts: Record<string, number> = { a: 2, b: 7, c: 1, d: 9, e: 5 };
+    const lists = [
+      ["a", "b", "c", "d", "e"],
+      ["a", "b", "c", "d", "e"],
+    ];
+    const answers = lists.map(
+      (keys) => () =>
+        answer(...keys.map((key) => thread("GROUP", key, { count: counts[key] ?? 0 }))),
+    );
+    let call = 0;
+    vi.mocked(fetchThreadList).mockImplementation(async () => {
+      const next = answers[Math.min(call++, answers.length - 1)];
+      if (!next) throw new Error("no answer");
+      return next();
+    });
+  }
+
+  /** Deletes b and d, which the account keeps; `meanwhile` runs while the check is out. */
+  async function deleteHeldCheck(state: _ListMsgPageState, meanwhile: () => void): Promise<void> {
+    vi.spyOn(Utils, "delete").mockResolvedValue();
+    const check = deferred<ListMsgModel>();
+    const kept = answer(...["a", "b", "c", "d", "e"].map((key) => thread("GROUP", key)));
+    vi.mocked(fetchThreadList).mockReturnValueOnce(check.promise);
+    tick(state, "b", "d");
+    await state.deleteChecked();
+    meanwhile();
+    check.resolve(kept);
+    await settle();
+  }
+
+  it.each([
+    { case: "no sort choice", choose: null, listed: ["a", "b", "c", "d", "e"] },
+    { case: "Time ↑ chosen", choose: "Time ↑", listed: ["e", "d", "c", "b", "a"] },
+    { case: "Message ↑ chosen", choose: "Message ↑", listed: ["c", "a", "e", "b", "d"] },
+    { case: "Message ↓ chosen", choose: "Message ↓", listed: ["d", "b", "e", "a", "c"] },
+  ])("after $case meanwhile, they take their place in the order now shown", async (c) => {
+    fiveListed();
+    const state = await loaded("GROUP");
+    await deleteHeldCheck(state, () => {
+      if (c.choose) state.chooseSort(c.choose);
+    });
+    expect(keysOf(state.threads)).toEqual(c.listed);
+    expect(keysOf(state.allThreads)).toEqual(["a", "b", "c", "d", "e"]);
+    expect(ticked(state)).toEqual(
+      ["b", "d"].sort((x, y) => c.listed.indexOf(x) - c.listed.indexOf(y)),
+    );
+  });
+
+  it("are marked and scrolled to, and keep the mark through an untick until the next load", async () => {
+    fiveListed();
+    const state = await loaded("GROUP");
+    await deleteHeldCheck(state, () => {});
+    const b = state.threads[1] as MessageThreadsNode;
+    const d = state.threads[3] as MessageThreadsNode;
+    expect([state.isNotDeleted(b), state.isNotDeleted(d)]).toEqual([true, true]);
+    expect(state.threads.filter((row) => state.isNotDeleted(row))).toHaveLength(2);
+    expect(state.scrollRequest).toEqual({ index: 1, serial: 1 });
+    expect(state.rowsToDelete).toEqual([b, d]);
+
+    state.toggleRow(b);
+    expect(state.isNotDeleted(b)).toBe(true);
+    expect(state.rowsToDelete).toEqual([d]);
+    state.toggleRow(b);
+    expect(state.rowsToDelete).toEqual([b, d]);
+
+    await state.getData();
+    expect(state.threads.some((row) => state.isNotDeleted(row))).toBe(false);
+  });
+
+  it("a filter that matches nothing meanwhile keeps them hidden and ticked", async () => {
+    fiveListed();
+    const state = await loaded("GROUP");
+    await deleteHeldCheck(state, () => state.setFilter("zzzz"));
+    expect(state.shownThreads).toEqual([]);
+    expect(keysOf(state.threads)).toEqual(["a", "b", "c", "d", "e"]);
+    expect(state.hiddenCheckedCount).toBe(2);
+    expect(state.canDelete).toBe(false);
+    // Nothing shown to scroll to.
+    expect(state.scrollRequest).toBeNull();
+    expect(toasts.mock.calls).toEqual([["2 conversations could not be deleted"]]);
+    state.setFilter("");
+    expect(state.rowsToDelete.map((row) => row.id)).toEqual(["b", "d"]);
   });
 });
 
@@ -275,14 +368,15 @@ describe("failed loads", () => {
     expect(toasts).not.toHaveBeenCalled();
   });
 
-  it("an ended session on deletion says Delete failed! and shows the prompt", async () => {
+  it("an ended session on deletion shows the prompt instead of Delete failed!", async () => {
     accountLists(["a"]);
     const state = await loaded("GROUP");
     vi.spyOn(Utils, "delete").mockRejectedValue(new SessionEndedError("x"));
     tick(state, "a");
     await state.deleteChecked();
     expect(state.loadError).toBe("sessionEnded");
-    expect(toasts.mock.calls).toEqual([["Delete failed!"]]);
+    expect(toasts).not.toHaveBeenCalled();
+    expect(keysOf(state.threads)).toEqual(["a"]);
   });
 });
 

@@ -16,6 +16,7 @@ import { Utils } from "../utils/utils.ts";
 import { keysOnAccount } from "./list_msg/account_keys.ts";
 import { isFolderCategory } from "./list_msg/categories.ts";
 import { folderPages } from "./list_msg/folder_pages.ts";
+import { type RowLists, withReturnedRows } from "./list_msg/returned_rows.ts";
 import { filterNeedle, foldForMatch, rowMatches } from "./list_msg/row_filter.ts";
 import { secondLine, threadImage, threadName } from "./list_msg/row_texts.ts";
 import { byMessagesCount, DEFAULT_SORT } from "./list_msg/sort_options.ts";
@@ -32,6 +33,19 @@ export interface FocusRequest {
   /** In the new shownThreads; -1 for the list itself, when it shows no row to take focus. */
   readonly index: number;
   readonly serial: number;
+}
+
+/** Asks the list to scroll a row into view, without moving focus; a new serial asks again. */
+export interface ScrollRequest {
+  /** In shownThreads. */
+  readonly index: number;
+  readonly serial: number;
+}
+
+/** Rows a deletion left on the account, marked until the load of the list they came back to is replaced. */
+interface ReturnedRows {
+  readonly run: number;
+  readonly rows: WeakSet<MessageThreadsNode>;
 }
 
 interface ShownCache {
@@ -68,10 +82,15 @@ export class _ListMsgPageState extends ScreenState {
   /** Set when a load ended without rows to show; the list area then says why. */
   loadError: LoadError | null = null;
   focusRequest: FocusRequest | null = null;
+  scrollRequest: ScrollRequest | null = null;
 
   /** The row last tapped: one end of a range tick. */
   private anchor: MessageThreadsNode | null = null;
   private focusSerial = 0;
+  private scrollSerial = 0;
+  /** Grows with every sort choice: a deletion's check tells by it whether the order it saw still holds. */
+  private sortChoices = 0;
+  private returned: ReturnedRows | null = null;
   /**
    * Moves on every redraw that may have changed the rows or their order:
    * they can be sorted or appended in place. A redraw for ticks alone leaves
@@ -109,6 +128,25 @@ export class _ListMsgPageState extends ScreenState {
 
   get isHasOneCheck(): boolean {
     return this.threads.some((thread) => thread.isChecked);
+  }
+
+  /**
+   * What a tap on the delete button deletes: the rows both ticked and shown,
+   * in the order of `threads`. Ticked rows the filter hides stay out of it.
+   */
+  get rowsToDelete(): readonly MessageThreadsNode[] {
+    return this.shownThreads.filter((thread) => thread.isChecked);
+  }
+
+  /** Whether the delete button is shown: at least one row ticked and shown. */
+  get canDelete(): boolean {
+    return this.shownThreads.some((thread) => thread.isChecked);
+  }
+
+  /** Whether a deletion's check found this row still on the account. */
+  isNotDeleted(thread: MessageThreadsNode): boolean {
+    const returned = this.returned;
+    return returned !== null && returned.run === this.loadRun && returned.rows.has(thread);
   }
 
   override redraw(): void {
@@ -153,10 +191,10 @@ export class _ListMsgPageState extends ScreenState {
     return this.threads.reduce((count, thread) => count + (thread.isChecked ? 1 : 0), 0);
   }
 
+  /** Ticked rows the filter hides: they stay ticked, but a deletion leaves them. */
   get hiddenCheckedCount(): number {
     if (!this.isFilterOn) return 0;
-    const shownChecked = this.shownThreads.filter((thread) => thread.isChecked).length;
-    return this.checkedCount - shownChecked;
+    return this.checkedCount - this.rowsToDelete.length;
   }
 
   setFilter(text: string): void {
@@ -325,6 +363,7 @@ export class _ListMsgPageState extends ScreenState {
   /** The drop-down calls back on every pick, the label already shown included. */
   chooseSort(label: string): void {
     this.sortOption = label;
+    this.sortChoices++;
     this.redraw();
     switch (label) {
       case "Message ↑":
@@ -390,25 +429,27 @@ export class _ListMsgPageState extends ScreenState {
   }
 
   /**
-   * Deletes every ticked row on the account, shown or hidden by the filter,
-   * then drops exactly those rows and checks in the background that the
-   * account agrees.
+   * Deletes on the account the rows ticked and shown, then drops exactly
+   * those rows and checks in the background that the account agrees.
    */
   async deleteChecked(): Promise<void> {
-    const rows = this.threads.filter((thread) => thread.isChecked);
+    const rows = this.rowsToDelete;
     if (rows.length === 0) return;
     const ids = rows.map((row) => row.id ?? "");
     const shownBefore = this.shownThreads;
+    const listsBefore = this.rowLists();
     try {
       // Utils.delete takes its loading overlay down itself, also on failure.
       await Utils.delete(ids);
     } catch (error) {
       if (this.isDisposed) return;
-      // The rows stay listed and ticked, so the user can try again.
-      TarvoToastDetail._show("Delete failed!");
       if (error instanceof SessionEndedError) {
+        // Only a new sign-in helps: the prompt says so, where "Delete failed!" would not.
         this.loadError = "sessionEnded";
         this.redraw();
+      } else {
+        // The rows stay listed and ticked, so the user can try again.
+        TarvoToastDetail._show("Delete failed!");
       }
       return;
     }
@@ -424,16 +465,28 @@ export class _ListMsgPageState extends ScreenState {
       serial: ++this.focusSerial,
     };
     this.redraw();
-    void this.checkDeletion(rows);
+    void this.checkDeletion(rows, listsBefore);
+  }
+
+  private rowLists(): RowLists {
+    return {
+      threads: [...this.threads],
+      allThreads: [...this.allThreads],
+      sortOption: this.sortOption,
+      sortChoices: this.sortChoices,
+    };
   }
 
   /**
    * Lists the account again, without the overlay: a deleted row whose key is
-   * still there comes back, ticked, at the end of the list. A failure of the
-   * check itself changes nothing. When the screen has gone, or a newer load
-   * has replaced its rows, the user is still told.
+   * still there comes back, ticked and marked, to its old place. A failure of
+   * the check itself changes nothing. When the screen has gone, or a newer
+   * load has replaced its rows, the user is still told.
    */
-  private async checkDeletion(rows: readonly MessageThreadsNode[]): Promise<void> {
+  private async checkDeletion(
+    rows: readonly MessageThreadsNode[],
+    listsBefore: RowLists,
+  ): Promise<void> {
     const run = this.loadRun;
     const wanted = new Set(rows.flatMap((row) => (row.id === null ? [] : [row.id])));
     let keysNow: ReadonlySet<string>;
@@ -450,14 +503,22 @@ export class _ListMsgPageState extends ScreenState {
     if (kept.length === 0) return;
     TarvoToastDetail._show(undeletedMessage(kept.length));
     if (!this.isCurrent(run)) return;
-    const isFolder = isFolderCategory(this.category);
-    for (const row of kept) {
-      if (this.threads.includes(row)) continue;
-      row.isChecked = true;
-      this.threads.push(row);
-      if (!isFolder) this.allThreads.push(row);
-    }
+    const returning = kept.filter((row) => !this.threads.includes(row));
+    for (const row of kept) row.isChecked = true;
+    const lists = withReturnedRows(this.rowLists(), listsBefore, returning);
+    this.threads = lists.threads;
+    this.allThreads = lists.allThreads;
+    this.markReturned(run, kept);
     this.redraw();
+  }
+
+  /** Marks the rows "Not deleted" and asks the list to show the first of them. */
+  private markReturned(run: number, rows: readonly MessageThreadsNode[]): void {
+    if (this.returned?.run !== run) this.returned = { run, rows: new WeakSet() };
+    for (const row of rows) this.returned.rows.add(row);
+    const marked = new Set(rows);
+    const index = this.shownThreads.findIndex((thread) => marked.has(thread));
+    if (index >= 0) this.scrollRequest = { index, serial: ++this.scrollSerial };
   }
 
   /**

@@ -31,6 +31,25 @@ function Titled({ name }: { name: string }) {
   );
 }
 
+/** A menu whose button opens a list; unless kept, the button goes once pressed. */
+function Opening({ keepOpener }: { keepOpener: boolean }) {
+  const [shown, setShown] = useState(true);
+  const open = () => {
+    navigation.push(<Titled name="list" />);
+    if (!keepOpener) setShown(false);
+  };
+  return (
+    <>
+      <h1 tabIndex={-1}>menu</h1>
+      {shown && (
+        <button type="button" onClick={open}>
+          open list
+        </button>
+      )}
+    </>
+  );
+}
+
 function layerOf(name: string): HTMLElement {
   const layer = screen.getByTestId(name).closest(".navigator-layer");
   if (!(layer instanceof HTMLElement)) throw new Error(`${name} has no layer`);
@@ -166,6 +185,20 @@ describe("NavigatorView", () => {
     screen.getByText("before second").focus();
     act(run);
     expect(document.activeElement?.textContent).toBe(heading);
+  });
+
+  it.each([
+    { case: "the control that opened the screen", keepOpener: true, focused: "open list" },
+    { case: "the heading when that control has gone", keepOpener: false, focused: "menu" },
+  ])("after back, focus is on $case", ({ keepOpener, focused }) => {
+    navigation.reset(<Opening keepOpener={keepOpener} />, leftApp);
+    render(<NavigatorView />);
+    const opener = screen.getByText("open list");
+    opener.focus();
+    act(() => fireEvent.click(opener));
+    expect(document.activeElement?.textContent).toBe("list");
+    act(() => navigation.back());
+    expect(document.activeElement?.textContent).toBe(focused);
   });
 
   it("puts focus on the first screen's heading when the app starts, and only once", () => {

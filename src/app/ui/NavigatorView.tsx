@@ -1,5 +1,6 @@
 import { useEffect, useRef, useSyncExternalStore } from "react";
 import { navigation } from "./navigation.ts";
+import { focusOpener, watchOpeners } from "./opener_focus.ts";
 import { focusScreenHeading } from "./screen_focus.ts";
 import { syncHistoryWithNavigation } from "./system_back.ts";
 
@@ -17,9 +18,11 @@ export function NavigatorView() {
   }
 
   useEffect(() => syncHistoryWithNavigation(), []);
+  useEffect(() => watchOpeners(), []);
 
-  // At start-up, and after a push, a replace or a back, focus starts on the
-  // top screen's heading instead of on the page body.
+  // At start-up, and after a push or a replace, focus starts on the top
+  // screen's heading instead of on the page body. After a back it returns to
+  // the control that opened the screen that left, while that is still there.
   const topIndex = screens.length - 1;
   const topKey = screens[topIndex]?.key;
   const topLayer = useRef<HTMLDivElement>(null);
@@ -27,7 +30,9 @@ export function NavigatorView() {
   useEffect(() => {
     if (focusedKey.current === topKey) return;
     focusedKey.current = topKey;
-    if (topLayer.current) focusScreenHeading(topLayer.current);
+    const layer = topLayer.current;
+    if (!layer || topKey === undefined) return;
+    if (!focusOpener(topKey, layer)) focusScreenHeading(layer);
   }, [topKey]);
 
   return (

@@ -196,6 +196,27 @@ describe("ToastOverlayHost", () => {
       },
     );
 
+    it("swallows the click of a dismissing release even when the screen is drawn in between", () => {
+      render(<ToastOverlayHost />);
+      act(() => toastStore.show("Error loading!"));
+      const below = document.createElement("button");
+      document.body.append(below);
+      const onClick = vi.fn();
+      below.addEventListener("click", onClick);
+      const at = (dx: number) => ({ pointerId: 1, button: 0, clientX: 200 + dx, clientY: 520 });
+      act(() => {
+        fireEvent.pointerDown(below, at(0));
+        fireEvent.pointerMove(below, at(120));
+      });
+      // As in a browser: the release is handled and drawn before its click comes.
+      act(() => {
+        fireEvent.pointerUp(below, at(120));
+      });
+      fireEvent.click(below);
+      below.remove();
+      expect(onClick).not.toHaveBeenCalled();
+    });
+
     it("swallows only the click that ends the drag", () => {
       render(<ToastOverlayHost />);
       act(() => toastStore.show("Error loading!"));

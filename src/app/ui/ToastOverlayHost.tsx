@@ -4,6 +4,7 @@ import { ResourceUtil } from "../utils/ResourceUtil.ts";
 import { InfoIcon } from "../widgets/icons.tsx";
 import { type SwipeState, useSwipeToDismiss } from "../widgets/swipe_to_dismiss.ts";
 import { loadingOverlay } from "./loading_overlay.ts";
+import { TOAST_CLEARANCE_GAP, toastClearance } from "./toast_clearance.ts";
 import { type ToastRequest, toastStore } from "./toast_store.ts";
 
 /** The notice closes this long after it was asked for, its entrance included. */
@@ -19,9 +20,12 @@ export const REGION_BACK_MS = 100;
 const TOAST_FILL = ResourceUtil.hexToColor("646464").toCss();
 const TOAST_ICON_COLOR = ResourceUtil.hexToColor("FF6D64").toCss();
 const MESSAGE_FONT = `"${FontUtil.medium}", sans-serif`;
+/** The card's own margin below it, part of the space that clears a control. */
+const CARD_MARGIN_BELOW = 10;
 
 const currentToast = (): ToastRequest | null => toastStore.current;
 const overlayShown = (): boolean => loadingOverlay.isShown;
+const clearance = (): number => toastClearance.fromBottom;
 
 // The toast layer over every screen and over the loading overlay. It lives
 // beside the navigator, so a notice outlasts a change of screen, and it
@@ -29,6 +33,7 @@ const overlayShown = (): boolean => loadingOverlay.isShown;
 export function ToastOverlayHost() {
   const request = useSyncExternalStore(toastStore.subscribe, currentToast);
   const maskUp = useSyncExternalStore(loadingOverlay.subscribe, overlayShown);
+  const keepClear = useSyncExternalStore(toastClearance.subscribe, clearance);
   const layer = useRef<HTMLDivElement>(null);
 
   // The top layer stacks in the order of opening: once the loading dialog
@@ -52,7 +57,16 @@ export function ToastOverlayHost() {
         {/* Keyed by request: a new notice replaces the old one at once. */}
         {request && <Toast key={request.id} request={request} />}
       </div>
-      <div className="toast-space-below" />
+      {/* Lifted clear of the delete button while it is shown; elsewhere the
+          notice keeps its place. */}
+      <div
+        className="toast-space-below"
+        style={
+          keepClear > 0
+            ? { minHeight: keepClear + TOAST_CLEARANCE_GAP - CARD_MARGIN_BELOW }
+            : undefined
+        }
+      />
       <div
         data-testid="toast-live-region"
         role="status"

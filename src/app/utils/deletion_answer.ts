@@ -1,7 +1,9 @@
 import type { HttpAnswer } from "../../platform/bridge.ts";
 import { DeletionRefusedError } from "./errors/deletion_refused_error.ts";
 import { HttpStatusError } from "./errors/http_status_error.ts";
+import { SessionEndedError } from "./errors/session_ended_error.ts";
 import { answerText } from "./http_answer.ts";
+import { isSignInTarget } from "./sign_in_page.ts";
 
 const LOOP_PREFIX = "for (;;);";
 
@@ -18,14 +20,29 @@ function isErrorEnvelope(text: string): boolean {
   return typeof value === "object" && value !== null && !Array.isArray(value) && "error" in value;
 }
 
+/** Where a redirect points, resolved against the URL it answered; null without a usable location. */
+function redirectTarget(answer: HttpAnswer, url: string): string | null {
+  const location = answer.headers.find(([name]) => name === "location")?.[1];
+  if (location === undefined) return null;
+  try {
+    return new URL(location, url).href;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * Fails unless the delete endpoint's answer can stand for a done deletion.
- * A redirect (to the sign-in page, as a rule) and the error envelope in a 2xx
- * answer both mean nothing was deleted.
+ * A redirect and the error envelope in a 2xx answer both mean nothing was
+ * deleted; a redirect to the sign-in page means the session has ended.
  */
 export function checkDeletionAnswer(answer: HttpAnswer, url: string): void {
   if (answer.status >= 400) throw new HttpStatusError(answer.url || url, answer.status);
   if (answer.status >= 300) {
+    const target = redirectTarget(answer, url);
+    if (target !== null && isSignInTarget(target)) {
+      throw new SessionEndedError("The deletion was answered by a redirect to the sign-in page.");
+    }
     throw new DeletionRefusedError(
       `The deletion was answered by a redirect (${answer.status}).`,
       answer.status,

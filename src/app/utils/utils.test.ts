@@ -192,7 +192,7 @@ describe("Utils.delete", () => {
   beforeEach(() => loadingOverlay.dismiss());
 
   function deletionBridge(
-    options: { cookies?: CookiePair[]; status?: number; body?: string } = {},
+    options: { cookies?: CookiePair[]; status?: number; body?: string; location?: string } = {},
   ) {
     const overlayDuringPost: boolean[] = [];
     const bridge = installFakeBridge({
@@ -200,7 +200,10 @@ describe("Utils.delete", () => {
       httpGet: () => httpAnswer({ body: tokenPage("TOKEN-123") }),
       httpPostForm: (url) => {
         overlayDuringPost.push(loadingOverlay.isShown);
-        return httpAnswer({ status: options.status ?? 200, url, body: options.body ?? "" });
+        const answer = httpAnswer({ status: options.status ?? 200, url, body: options.body ?? "" });
+        return options.location === undefined
+          ? answer
+          : { ...answer, headers: [["location", options.location]] };
       },
     });
     return { bridge, overlayDuringPost };
@@ -281,16 +284,41 @@ describe("Utils.delete", () => {
   });
 
   it.each([
-    { case: "a 302 to the sign-in page", status: 302, body: "" },
-    { case: "a 303", status: 303, body: "" },
+    { case: "a 302 to the sign-in page", location: "https://m.test/login.php?next=%2Fx" },
+    { case: "a 303 to a relative sign-in path", location: "/login.php" },
+    {
+      case: "a redirect to the main host's sign-in page",
+      location: "https://www.test:8443/login.php",
+    },
+  ])("takes $case as an ended session", async ({ location }) => {
+    deletionBridge({ status: 302, location });
+    await expect(Utils.delete(["1"])).rejects.toBeInstanceOf(SessionEndedError);
+    expect(loadingOverlay.isShown).toBe(false);
+  });
+
+  it.each([
+    { case: "a 303 without a location", status: 303, body: "" },
+    {
+      case: "a 302 to the sign-in path on a foreign host",
+      status: 302,
+      body: "",
+      location: "https://elsewhere.test/login.php",
+    },
+    { case: "a 302 to another page", status: 302, body: "", location: "https://m.test/home.php" },
+    {
+      case: "a 302 to the sign-in path over http",
+      status: 302,
+      body: "",
+      location: "http://m.test/login.php",
+    },
     {
       case: "200 with the error envelope",
       status: 200,
       body: 'for (;;);{"__ar":1,"error":1357004,"errorSummary":"Sorry"}',
     },
     { case: "200 with the envelope and no loop prefix", status: 200, body: '{"error":1}' },
-  ])("counts $case as not done", async ({ status, body }) => {
-    deletionBridge({ status, body });
+  ])("counts $case as not done", async ({ status, body, location }) => {
+    deletionBridge({ status, body, ...(location === undefined ? {} : { location }) });
     await expect(Utils.delete(["1"])).rejects.toBeInstanceOf(DeletionRefusedError);
     expect(loadingOverlay.isShown).toBe(false);
   });

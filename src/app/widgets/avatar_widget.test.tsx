@@ -63,4 +63,30 @@ describe("AvatarWidget", () => {
     expect(container.querySelector("img")?.style.opacity).toBe("0");
     expect(screen.getByTestId("avatar-placeholder").style.opacity).toBe("1");
   });
+
+  it("shows a picture it has shown before at once, without the silhouette or a fade", () => {
+    const url = "https://pictures.test/seen.jpg";
+    const first = render(<AvatarWidget pictureUrl={url} size={60} />);
+    fireEvent.load(first.container.querySelector("img") as HTMLImageElement);
+    first.unmount();
+
+    const { container } = render(<AvatarWidget pictureUrl={url} size={60} />);
+    const img = container.querySelector("img") as HTMLImageElement;
+    expect(img.style.opacity).toBe("1");
+    expect(img.style.transition).toBe("none");
+    expect(img.getAttribute("decoding")).toBe("sync");
+    const placeholder = screen.getByTestId("avatar-placeholder");
+    expect(placeholder.style.opacity).toBe("0");
+    expect(placeholder.style.transition).toBe("none");
+  });
+
+  it("does not count a picture that failed as shown", () => {
+    const url = "https://pictures.test/failed.jpg";
+    const first = render(<AvatarWidget pictureUrl={url} size={60} />);
+    fireEvent.error(first.container.querySelector("img") as HTMLImageElement);
+    first.unmount();
+    const { container } = render(<AvatarWidget pictureUrl={url} size={60} />);
+    expect(container.querySelector("img")?.style.opacity).toBe("0");
+    expect(screen.getByTestId("avatar-placeholder").style.opacity).toBe("1");
+  });
 });

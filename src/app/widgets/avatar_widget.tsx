@@ -1,5 +1,6 @@
 import { type CSSProperties, useState } from "react";
 import { PersonIcon } from "./icons.tsx";
+import { isPictureLoaded, notePictureLoaded } from "./loaded_pictures.ts";
 
 const INDIGO_ACCENT = "#536DFE";
 /** Mid grey #9E9E9E at 50 %. */
@@ -37,18 +38,23 @@ export function AvatarWidget({ pictureUrl, size }: AvatarWidgetProps) {
 type Loading = "pending" | "loaded" | "failed";
 
 function NetworkPicture({ url, size }: { url: string; size: number }) {
-  const [loading, setLoading] = useState<Loading>("pending");
+  // A picture shown before comes back at once, with no fade.
+  const [shownBefore] = useState(() => isPictureLoaded(url));
+  const [loading, setLoading] = useState<Loading>(shownBefore ? "loaded" : "pending");
   const loaded = loading === "loaded";
   return (
     <div style={{ position: "absolute", inset: 0, backgroundColor: INDIGO_ACCENT }}>
       <img
         src={url}
         alt=""
-        loading="lazy"
-        decoding="async"
+        loading={shownBefore ? "eager" : "lazy"}
+        decoding={shownBefore ? "sync" : "async"}
         referrerPolicy="no-referrer"
         draggable={false}
-        onLoad={() => setLoading("loaded")}
+        onLoad={(event) => {
+          notePictureLoaded(url, event.currentTarget);
+          setLoading("loaded");
+        }}
         onError={() => setLoading("failed")}
         style={{
           position: "absolute",
@@ -58,14 +64,17 @@ function NetworkPicture({ url, size }: { url: string; size: number }) {
           objectFit: "cover",
           objectPosition: "center",
           opacity: loaded ? 1 : 0,
-          transition: "opacity 500ms ease-in",
+          transition: shownBefore ? "none" : "opacity 500ms ease-in",
           // A picture that failed leaves no broken-image mark behind.
           visibility: loading === "failed" ? "hidden" : "visible",
         }}
       />
       <Placeholder
         iconSize={size}
-        style={{ opacity: loaded ? 0 : 1, transition: "opacity 1000ms ease-out" }}
+        style={{
+          opacity: loaded ? 0 : 1,
+          transition: shownBefore ? "none" : "opacity 1000ms ease-out",
+        }}
       />
     </div>
   );

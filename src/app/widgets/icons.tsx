@@ -102,3 +102,13 @@ export function BackArrowIcon(props: IconProps) {
     </LineIcon>
   );
 }
+
+/** An "x": clears a field. */
+export function ClearIcon(props: IconProps) {
+  return (
+    <LineIcon {...props}>
+      <path d="M18 6 6 18" />
+      <path d="m6 6 12 12" />
+    </LineIcon>
+  );
+}

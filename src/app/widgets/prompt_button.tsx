@@ -1,8 +1,9 @@
 import type { ReactNode } from "react";
 import { useHeadingWhenGone } from "../ui/use_heading_when_gone.ts";
+import { filledButton } from "./filled_button.ts";
 
 /**
- * A brand-coloured button that offers the one way on from a prompt. It goes
+ * The app's filled button, offering the one way on from a prompt. It goes
  * away once pressed, so focus goes to the screen's heading rather than to the
  * page body.
  */
@@ -20,15 +21,7 @@ export function PromptButton({
       type="button"
       className="tap-feedback focus-ring"
       onClick={onTap}
-      style={{
-        padding: "12px 20px",
-        border: 0,
-        borderRadius: 10,
-        backgroundColor: "#4267B2",
-        color: "#FFFFFF",
-        fontSize: 14,
-        cursor: "pointer",
-      }}
+      style={{ ...filledButton(16), cursor: "pointer" }}
     >
       {children}
     </button>

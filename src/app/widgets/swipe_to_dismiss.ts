@@ -28,6 +28,17 @@ function isInside(element: HTMLElement | null, event: PointerEvent): boolean {
   );
 }
 
+/** Swallows the click that comes in this task, if any. */
+function swallowClickOfThisTask(): void {
+  const swallow = (event: MouseEvent): void => {
+    event.preventDefault();
+    event.stopPropagation();
+    window.removeEventListener("click", swallow, true);
+  };
+  window.addEventListener("click", swallow, true);
+  window.setTimeout(() => window.removeEventListener("click", swallow, true), 0);
+}
+
 // A horizontal drag over `card` that follows the pointer; let go past the
 // distance it dismisses towards its side, short of it the card settles back.
 //
@@ -99,6 +110,9 @@ export function useSwipeToDismiss(card: RefObject<HTMLElement | null>): SwipeSta
     for (const [type, listener] of listeners) window.addEventListener(type, listener, true);
     return () => {
       for (const [type, listener] of listeners) window.removeEventListener(type, listener, true);
+      // The release that dismissed the card ends these listeners before
+      // its click arrives: that click must still tap nothing.
+      if (swallowNextClick) swallowClickOfThisTask();
     };
   }, [card, dismissed]);
 

@@ -1,14 +1,19 @@
+import { useRef } from "react";
+import { useToastClearance } from "../../ui/use_toast_clearance.ts";
 import { TrashIcon } from "../../widgets/icons.tsx";
 import { ELEVATION_3 } from "../elevation.ts";
-import { deleteBadgeText, deleteButtonName, hiddenTicksNote } from "./delete_button_texts.ts";
+import { deleteButtonName, hiddenTicksNote } from "./delete_button_texts.ts";
 
 const BIN_SIZE = 38;
 const INSET = 12;
 const DIAMETER = BIN_SIZE + 2 * INSET;
+// Low enough that a badge of three digits, its white ring included, stays
+// within the round edge.
+const BADGE_TOP = 4;
 
 export interface DeleteButtonProps {
   readonly onTap: () => void;
-  /** Every ticked row, shown or hidden by the filter. */
+  /** The rows a tap deletes: ticked and shown. */
   readonly count: number;
   /** Ticked rows the filter hides. */
   readonly hidden: number;
@@ -20,8 +25,11 @@ export interface DeleteButtonProps {
  * must reach the row beneath, never start a deletion.
  */
 export function DeleteButton({ onTap, count, hidden }: DeleteButtonProps) {
+  const button = useRef<HTMLButtonElement>(null);
+  useToastClearance(button);
   return (
     <button
+      ref={button}
       type="button"
       data-testid="delete-button"
       aria-label={deleteButtonName(count)}
@@ -49,12 +57,14 @@ export function DeleteButton({ onTap, count, hidden }: DeleteButtonProps) {
       <span
         data-testid="delete-badge"
         aria-hidden="true"
-        // Taps on the badge's part outside the circle reach the row beneath.
+        // Inside the circle's top edge: out there it would cover a row's
+        // text, or leave the window on a narrow or zoomed one.
         style={{
           position: "absolute",
           pointerEvents: "none",
-          top: -6,
-          left: DIAMETER - 18,
+          top: BADGE_TOP,
+          left: "50%",
+          transform: "translateX(-50%)",
           minWidth: 22,
           height: 22,
           padding: "0 6px",
@@ -69,7 +79,7 @@ export function DeleteButton({ onTap, count, hidden }: DeleteButtonProps) {
           boxShadow: "0 0 0 2px #FFFFFF",
         }}
       >
-        {deleteBadgeText(count, hidden)}
+        {count}
       </span>
     </button>
   );

@@ -80,4 +80,30 @@ describe("FilterField", () => {
     expect(screen.getByRole("status")).toBe(status);
     expect(status.textContent).toBe("");
   });
+
+  it("offers a named clear button while the field holds text, which empties it and keeps focus there", async () => {
+    const state = await listScreen();
+    expect(screen.queryByRole("button", { name: "Clear filter" })).toBeNull();
+    act(() => state.setFilter("zo"));
+    act(() => screen.getByRole("button", { name: "Clear filter" }).click());
+    expect(state.filterText).toBe("");
+    expect(document.activeElement).toBe(field());
+    expect(screen.queryByRole("button", { name: "Clear filter" })).toBeNull();
+  });
+
+  it.each([
+    { ticks: ["zoe"], filter: "bo", line: "1 ticked row is hidden and will not be deleted" },
+    {
+      ticks: ["zoe", "ann", "bo"],
+      filter: "bo",
+      line: "2 ticked rows are hidden and will not be deleted",
+    },
+    { ticks: ["zoe"], filter: "zoe", line: "" },
+    { ticks: ["zoe"], filter: "", line: "" },
+  ])("with $ticks ticked and the filter $filter, says '$line'", async ({ ticks, filter, line }) => {
+    const state = await listScreen();
+    for (const row of state.threads) if (ticks.includes(row.id ?? "")) state.toggleRow(row);
+    act(() => state.setFilter(filter));
+    expect(screen.getByTestId("hidden-ticks").textContent).toBe(line);
+  });
 });

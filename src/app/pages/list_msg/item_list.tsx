@@ -2,11 +2,15 @@ import { FontUtil } from "../../utils/FontUtil.ts";
 import { AvatarWidget } from "../../widgets/avatar_widget.tsx";
 import { QKCheckBox } from "../../widgets/social_checkbox.tsx";
 
-/** Element ids of a row's two lines, for the row control's name and description. */
+/** Element ids of a row's lines, for the row control's name and description. */
 export interface RowTextIds {
   readonly title: string;
   readonly subtitle: string;
+  readonly mark?: string;
 }
+
+/** Red on white at 5.6:1: a mark that reads as a warning and stays legible. */
+const MARK_COLOR = "#C62828";
 
 /**
  * One conversation row, without its tap handling. Built of spans so that it
@@ -18,6 +22,8 @@ export function itemList(
   subtitle: string,
   isChecked: boolean,
   ids?: RowTextIds,
+  /** A short warning under the second line, such as "Not deleted". */
+  mark?: string,
 ) {
   return (
     <span style={{ display: "flex", alignItems: "center", padding: 10 }}>
@@ -59,6 +65,15 @@ export function itemList(
         >
           {subtitle}
         </span>
+        {mark && (
+          <span
+            id={ids?.mark}
+            data-testid="row-mark"
+            style={{ fontFamily: FontUtil.semiBold, fontSize: 14, color: MARK_COLOR }}
+          >
+            {mark}
+          </span>
+        )}
       </span>
       <QKCheckBox value={isChecked} size={20} borderWidth={1} radius={2} />
     </span>

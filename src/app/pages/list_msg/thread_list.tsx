@@ -15,10 +15,15 @@ import type { MessageThreadsNode } from "../../models/ListMsgModel.ts";
 import { loadingOverlay } from "../../ui/loading_overlay.ts";
 import { focusHeadingOfScreenAround } from "../../ui/screen_focus.ts";
 import type { _ListMsgPageState } from "../ListMsgPageState.ts";
+import { focusFilterFieldAround } from "./filter_field.tsx";
 import { itemList } from "./item_list.tsx";
+import { NoMatchView } from "./no_match_view.tsx";
+import { rowsPerPage } from "./page_rows.ts";
 import { useRowKeys } from "./row_keys.ts";
 
 const ESTIMATED_ROW_HEIGHT = 80;
+/** The mark of a row that a deletion's check found still on the account. */
+const NOT_DELETED = "Not deleted";
 // Defined once: the list reads it for rows it has not measured yet.
 const estimateRowSize = (): number => ESTIMATED_ROW_HEIGHT;
 
@@ -46,6 +51,7 @@ function clamp(index: number, count: number): number {
 export function ThreadList({ state }: { readonly state: _ListMsgPageState }) {
   const scroller = useRef<HTMLDivElement>(null);
   const list = useRef<HTMLUListElement>(null);
+  const clearButton = useRef<HTMLButtonElement>(null);
   const textIds = useId();
   const shown = state.shownThreads;
   const count = shown.length;
@@ -84,19 +90,19 @@ export function ThreadList({ state }: { readonly state: _ListMsgPageState }) {
       ?.focus({ preventScroll: true });
   }, [focus.moves]);
 
-  useFocusRequest(state, scroller, list, moveFocus);
+  // With no row shown, focus goes to the list, or to the way out of the filter.
+  const focusList = (): void =>
+    (list.current ?? clearButton.current)?.focus({ preventScroll: true });
+  useFocusRequest(state, scroller, focusList, moveFocus);
+  useScrollRequest(state, (index) => virtualizer.scrollToIndex(index, { align: "auto" }));
 
-  /** The rows that fit in the list's height, less one kept for context. */
-  const pageSize = (): number => {
-    const element = scroller.current;
-    if (!element) return 1;
-    const top = element.scrollTop;
-    const bottom = top + element.clientHeight;
-    const inView = virtualizer
-      .getVirtualItems()
-      .filter((item) => item.start >= top && item.end <= bottom).length;
-    return Math.max(1, inView - 1);
-  };
+  const pageSize = (from: number, direction: 1 | -1): number =>
+    rowsPerPage(
+      virtualizer.measurementsCache,
+      from,
+      direction,
+      scroller.current?.clientHeight ?? 0,
+    );
 
   const onRowKeyDown = (event: KeyboardEvent<HTMLElement>, index: number): void => {
     if (event.altKey || event.ctrlKey || event.metaKey) return;
@@ -121,17 +127,17 @@ export function ThreadList({ state }: { readonly state: _ListMsgPageState }) {
         moveFocus(count - 1);
         break;
       case "PageDown":
-        moveFocus(index + pageSize());
+        moveFocus(index + pageSize(index, 1));
         break;
       case "PageUp":
-        moveFocus(index - pageSize());
+        moveFocus(index - pageSize(index, -1));
         break;
       case " ":
         if (!event.repeat) state.toggleRow(thread, { extendRange: event.shiftKey });
         break;
       case "Delete":
         // The same flow as the delete button, and only while it is shown.
-        if (!event.repeat && state.isHasOneCheck) void state.deleteChecked();
+        if (!event.repeat && state.canDelete) void state.deleteChecked();
         break;
       default:
         return;
@@ -151,71 +157,88 @@ export function ThreadList({ state }: { readonly state: _ListMsgPageState }) {
       className="focus-ring focus-ring--inset"
       style={{ height: "100%", overflowY: "auto" }}
     >
-      {/* Focusable, so that focus has a named place when no row is shown. */}
-      <ul
-        ref={list}
-        tabIndex={-1}
-        aria-label={`${state.headerTitle} (${count})`}
-        className="focus-ring focus-ring--inset"
-        style={{
-          position: "relative",
-          width: "100%",
-          height: virtualizer.getTotalSize(),
-          // With few rows or none, its focus ring still frames the list area.
-          minHeight: "100%",
-          margin: 0,
-          padding: 0,
-          listStyle: "none",
-        }}
-      >
-        {virtualizer.getVirtualItems().map((item) => {
-          const thread = shown[item.index];
-          if (!thread) return null;
-          const ids = { title: `${textIds}${item.key}t`, subtitle: `${textIds}${item.key}s` };
-          return (
-            <li
-              key={item.key}
-              ref={virtualizer.measureElement}
-              data-index={item.index}
-              // A screen reader hears "3 of 310" though only a few rows are built.
-              aria-setsize={count}
-              aria-posinset={item.index + 1}
-              style={{
-                position: "absolute",
-                top: 0,
-                left: 0,
-                width: "100%",
-                transform: `translateY(${item.start}px)`,
-              }}
-            >
-              {/* biome-ignore lint/a11y/useSemanticElements: the whole row, picture and texts, is the one check box; a native box cannot hold them. */}
-              <div
-                role="checkbox"
-                aria-checked={thread.isChecked}
-                aria-labelledby={ids.title}
-                aria-describedby={ids.subtitle}
-                tabIndex={item.index === active ? 0 : -1}
-                data-testid="thread-row"
-                data-key={thread.id ?? ""}
-                className="tap-feedback focus-ring focus-ring--inset"
-                onClick={(event) => onRowClick(event, thread)}
-                onKeyDown={(event) => onRowKeyDown(event, item.index)}
-                onFocus={() => {
-                  if (item.index !== focus.index) setFocus({ ...focus, index: item.index });
+      {count === 0 && state.isFilterOn ? (
+        <NoMatchView
+          filterText={state.filterText}
+          onClear={() => {
+            state.setFilter("");
+            focusFilterFieldAround(scroller.current);
+          }}
+          buttonRef={clearButton}
+        />
+      ) : (
+        // Focusable, so that focus has a named place when no row is shown.
+        <ul
+          ref={list}
+          tabIndex={-1}
+          aria-label={`${state.headerTitle} (${count})`}
+          className="focus-ring focus-ring--inset"
+          style={{
+            position: "relative",
+            width: "100%",
+            height: virtualizer.getTotalSize(),
+            // With few rows or none, its focus ring still frames the list area.
+            minHeight: "100%",
+            margin: 0,
+            padding: 0,
+            listStyle: "none",
+          }}
+        >
+          {virtualizer.getVirtualItems().map((item) => {
+            const thread = shown[item.index];
+            if (!thread) return null;
+            const ids = {
+              title: `${textIds}${item.key}t`,
+              subtitle: `${textIds}${item.key}s`,
+              mark: `${textIds}${item.key}m`,
+            };
+            const mark = state.isNotDeleted(thread) ? NOT_DELETED : undefined;
+            return (
+              <li
+                key={item.key}
+                ref={virtualizer.measureElement}
+                data-index={item.index}
+                // A screen reader hears "3 of 310" though only a few rows are built.
+                aria-setsize={count}
+                aria-posinset={item.index + 1}
+                style={{
+                  position: "absolute",
+                  top: 0,
+                  left: 0,
+                  width: "100%",
+                  transform: `translateY(${item.start}px)`,
                 }}
               >
-                {itemList(
-                  state.getImage(thread),
-                  state.getName(thread),
-                  state.getSecondLine(thread),
-                  thread.isChecked,
-                  ids,
-                )}
-              </div>
-            </li>
-          );
-        })}
-      </ul>
+                {/* biome-ignore lint/a11y/useSemanticElements: the whole row, picture and texts, is the one check box; a native box cannot hold them. */}
+                <div
+                  role="checkbox"
+                  aria-checked={thread.isChecked}
+                  aria-labelledby={ids.title}
+                  aria-describedby={mark ? `${ids.subtitle} ${ids.mark}` : ids.subtitle}
+                  tabIndex={item.index === active ? 0 : -1}
+                  data-testid="thread-row"
+                  data-key={thread.id ?? ""}
+                  className="tap-feedback focus-ring focus-ring--inset"
+                  onClick={(event) => onRowClick(event, thread)}
+                  onKeyDown={(event) => onRowKeyDown(event, item.index)}
+                  onFocus={() => {
+                    if (item.index !== focus.index) setFocus({ ...focus, index: item.index });
+                  }}
+                >
+                  {itemList(
+                    state.getImage(thread),
+                    state.getName(thread),
+                    state.getSecondLine(thread),
+                    thread.isChecked,
+                    ids,
+                    mark,
+                  )}
+                </div>
+              </li>
+            );
+          })}
+        </ul>
+      )}
     </div>
   );
 }
@@ -230,7 +253,7 @@ export function ThreadList({ state }: { readonly state: _ListMsgPageState }) {
 function useFocusRequest(
   state: _ListMsgPageState,
   scroller: RefObject<HTMLDivElement | null>,
-  list: RefObject<HTMLUListElement | null>,
+  focusList: () => void,
   moveFocus: (index: number) => void,
 ): void {
   const handled = useRef(state.focusRequest?.serial ?? 0);
@@ -244,7 +267,7 @@ function useFocusRequest(
     if (overlayShown || !request || request.serial === handled.current) return;
     handled.current = request.serial;
     if (request.index >= 0) moveFocus(request.index);
-    else list.current?.focus({ preventScroll: true });
+    else focusList();
   }, [request?.serial, overlayShown]);
 
   useLayoutEffect(() => {
@@ -256,4 +279,16 @@ function useFocusRequest(
       focusHeadingOfScreenAround(list);
     };
   }, [state, scroller]);
+}
+
+/** Scrolls to the row the state asks for, once per request; focus stays where it is. */
+function useScrollRequest(state: _ListMsgPageState, scrollTo: (index: number) => void): void {
+  const request = state.scrollRequest;
+  const handled = useRef(request?.serial ?? 0);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: one scroll per request.
+  useEffect(() => {
+    if (!request || request.serial === handled.current) return;
+    handled.current = request.serial;
+    scrollTo(request.index);
+  }, [request?.serial]);
 }
