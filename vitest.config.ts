@@ -10,6 +10,9 @@ export default defineConfig({
       "bench/**/*.test.ts",
     ],
     environment: "node",
+    // Seeded property tests do a fixed amount of work; on a machine busy with other
+    // jobs that can pass the 5 s default without anything being wrong.
+    testTimeout: 30_000,
     // The app tells JSON integers from reals by their source text, as Chromium allows.
     execArgv: ["--harmony-json-parse-with-source"],
   },
