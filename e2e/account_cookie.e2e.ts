@@ -27,7 +27,7 @@ test("a host-only c_user beside the site's own leaves the account the site's", a
   // Folder rows are keyed by the account's id: a wrong one would key them wrong.
   await openCategory(page, "REQUESTS");
   expect(await listedKeys(page)).toEqual(keysOf(sandbox, "REQUESTS").slice(0, 10));
-  await expect(page.getByText("Your session has ended. Sign in again.")).toHaveCount(0);
+  await expect(page.getByText("Your session has ended.", { exact: true })).toHaveCount(0);
 });
 
 test("a host-only c_user alone is an ended session: the list asks to sign in again", async ({
@@ -44,7 +44,7 @@ test("a host-only c_user alone is an ended session: the list asks to sign in aga
   const before = sandbox.requests.length;
 
   await page.getByText("Normal Messages", { exact: true }).click();
-  await expect(page.getByText("Your session has ended. Sign in again.")).toBeVisible();
+  await expect(page.getByText("Your session has ended.", { exact: true })).toBeVisible();
   // The app asked the site nothing with a session that is not the site's.
   expect(sandbox.requests.slice(before).map((r) => `${r.host}${r.path}`)).toEqual([]);
 });
