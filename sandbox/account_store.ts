@@ -38,6 +38,15 @@ export class AccountStore {
     return this.answer;
   }
 
+  /** The answer with the id of the category's thread at `index` broken: not Base64. */
+  threadListAnswerBrokenAt(category: InboxThread["category"], index: number): Buffer {
+    const broken = this.inbox.filter((thread) => thread.category === category)[index];
+    const threads = this.inbox.map((thread) =>
+      thread === broken ? { ...thread, graphqlId: "%%%" } : thread,
+    );
+    return Buffer.from(threadListJson(threads), "utf8");
+  }
+
   /** Removes every listed key from every category; gives how many threads went. */
   deleteKeys(keys: readonly string[]): number {
     const doomed = new Set(keys);

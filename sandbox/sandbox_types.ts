@@ -74,7 +74,8 @@ export interface RecordedRequest {
 export interface SandboxBehaviour {
   /** The delete endpoint answers 500 and deletes nothing. */
   refuseDeletions: boolean;
-  graphqlAnswer: "json" | "html" | "status500";
+  /** "brokenThirdGroup": the JSON answer, but its third group thread's id is not Base64. */
+  graphqlAnswer: "json" | "html" | "status500" | "brokenThirdGroup";
   /** Delay before the GraphQL query is answered. */
   graphqlDelayMs: number;
   /** Delay before a folder page is answered. */
