@@ -8,13 +8,22 @@ export class AccountStore {
   private readonly folders: Record<FolderCategory, FolderThread[]>;
   private answer: Buffer | null = null;
 
-  constructor(seed: SeededAccount) {
+  constructor(private readonly seed: SeededAccount) {
     this.inbox = [...seed.inbox];
     this.folders = {
       REQUESTS: [...seed.folders.REQUESTS],
       ARCHIVE: [...seed.folders.ARCHIVE],
       UNREAD: [...seed.folders.UNREAD],
     };
+  }
+
+  /** Every seeded conversation back, as at start: for benches that delete again and again. */
+  restore(): void {
+    this.inbox = [...this.seed.inbox];
+    for (const name of ["REQUESTS", "ARCHIVE", "UNREAD"] as const) {
+      this.folders[name] = [...this.seed.folders[name]];
+    }
+    this.answer = null;
   }
 
   threadsOf(category: CategoryCode): readonly SandboxThread[] {

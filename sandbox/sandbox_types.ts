@@ -17,6 +17,13 @@ export interface SeedCounts {
 export interface SandboxOptions {
   /** How many conversations of each kind the account holds at start. */
   seed?: SeedCounts;
+  /**
+   * A loopback address and port to listen on (default 127.0.0.1 and a free
+   * port): a delaying proxy can then take 127.0.0.1 with the same port, so
+   * the hosts the app names, and the sandbox checks, stay the same.
+   */
+  address?: string;
+  port?: number;
   /** Rows per folder page. */
   folderPageSize?: number;
   /**
@@ -136,5 +143,7 @@ export interface Sandbox {
   threadsOf(category: CategoryCode): readonly SandboxThread[];
   /** Creates a session as the sign-in form would and gives its cookies. */
   signInDirectly(): { cookies: SandboxCookie[] };
+  /** Puts back every seeded conversation that was deleted. */
+  restoreAccount(): void;
   close(): Promise<void>;
 }
