@@ -201,7 +201,18 @@ export const PAGE_PROBES = `(() => {
       keep[0] = value;
       await sleep(150);
       keep[0] = null;
-      return { parseMs: end - start, longestTaskMs: Math.max(longestTask(start, end), end - start) };
+      // JSON.parse alone, in a task of its own: the least any reader of the answer must spend at once.
+      const text = new TextDecoder().decode(this.bytes[name]);
+      await sleep(0);
+      const parseStart = performance.now();
+      keep[0] = JSON.parse(text);
+      const parseEnd = performance.now();
+      keep[0] = null;
+      return {
+        parseMs: end - start,
+        longestTaskMs: Math.max(longestTask(start, end), end - start),
+        jsonParseTaskMs: parseEnd - parseStart,
+      };
     },
 
     /** Bare decoding and parse5 of bytes in hand. */
