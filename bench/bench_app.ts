@@ -19,7 +19,9 @@ export interface BenchApp {
 }
 
 /** The real app, as `npm start` runs it but headless, on a fresh profile signed in to the sandbox. */
-export async function openBenchApp(sandbox: Sandbox): Promise<BenchApp> {
+export async function openBenchApp(
+  sandbox: Pick<Sandbox, "hosts" | "certificatePem" | "signInDirectly">,
+): Promise<BenchApp> {
   const profileDir = await mkdtemp(join(tmpdir(), "inbox-sweep-bench-"));
   const app = await launchApp({
     hosts: sandbox.hosts,

@@ -17,6 +17,22 @@ export const PAGE_PROBES = `(() => {
   const fromBody = new WeakSet();
   const isBodyUrl = (url) => typeof url === "string" && url.includes("/__body/");
 
+  // A small body rides in the bridge's reply: the moment that reply comes is
+  // the moment the app holds its bytes.
+  const inlineReplies = [];
+  let replyHandler;
+  Object.defineProperty(window, "__inboxSweepBridgeReply", {
+    configurable: true,
+    get: () => replyHandler,
+    set: (handler) => {
+      replyHandler = (id, reply) => {
+        if (reply && reply.ok && reply.value && reply.value.body && "base64" in reply.value.body) {
+          inlineReplies.push(performance.now());
+        }
+        return handler(id, reply);
+      };
+    },
+  });
   // The moment a body read resolves is the moment the app holds the bytes.
   const wrap = (prototype, name, isBody) => {
     const original = prototype[name];
@@ -70,9 +86,11 @@ export const PAGE_PROBES = `(() => {
   // The last body in hand before "before": its read, or where a read is not
   // seen (a stream), the end of its transfer.
   const bytesInHandAt = (before) => {
+    const inline = inlineReplies.filter((at) => at < before).at(-1) ?? Number.NaN;
     const fetched = bodyFetches.filter((end) => end < before).at(-1);
-    if (fetched === undefined) return Number.NaN;
-    return bodyReads.find((at) => at >= fetched && at < before) ?? fetched;
+    if (fetched === undefined) return inline;
+    const read = bodyReads.find((at) => at >= fetched && at < before) ?? fetched;
+    return Number.isNaN(inline) ? read : Math.max(read, inline);
   };
   const longestTask = (from, to) => {
     let longest = 0;
@@ -201,7 +219,18 @@ export const PAGE_PROBES = `(() => {
       keep[0] = value;
       await sleep(150);
       keep[0] = null;
-      return { parseMs: end - start, longestTaskMs: Math.max(longestTask(start, end), end - start) };
+      // JSON.parse alone, in a task of its own: the least any reader of the answer must spend at once.
+      const text = new TextDecoder().decode(this.bytes[name]);
+      await sleep(0);
+      const parseStart = performance.now();
+      keep[0] = JSON.parse(text);
+      const parseEnd = performance.now();
+      keep[0] = null;
+      return {
+        parseMs: end - start,
+        longestTaskMs: Math.max(longestTask(start, end), end - start),
+        jsonParseTaskMs: parseEnd - parseStart,
+      };
     },
 
     /** Bare decoding and parse5 of bytes in hand. */

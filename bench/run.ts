@@ -3,10 +3,12 @@ import { benchColdStart } from "./figures/cold_start.ts";
 import { benchDeletion } from "./figures/deletion.ts";
 import { benchFirstTap } from "./figures/first_tap.ts";
 import { benchFolderPage } from "./figures/folder_page.ts";
+import { benchLink } from "./figures/link.ts";
 import { benchListLoad } from "./figures/list_load.ts";
 import { benchListRender } from "./figures/list_render.ts";
 import { benchListScroll } from "./figures/list_scroll.ts";
 import { benchPureCode } from "./figures/pure_code.ts";
+import { benchScale } from "./figures/scale.ts";
 
 type Bench = () => Promise<Figure[]>;
 
@@ -21,6 +23,8 @@ const benches: Record<string, Bench> = {
   deletion: benchDeletion,
   start: benchColdStart,
   "pure-code": benchPureCode,
+  link: benchLink,
+  scale: benchScale,
 };
 
 async function main(): Promise<void> {

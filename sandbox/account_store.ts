@@ -8,13 +8,22 @@ export class AccountStore {
   private readonly folders: Record<FolderCategory, FolderThread[]>;
   private answer: Buffer | null = null;
 
-  constructor(seed: SeededAccount) {
+  constructor(private readonly seed: SeededAccount) {
     this.inbox = [...seed.inbox];
     this.folders = {
       REQUESTS: [...seed.folders.REQUESTS],
       ARCHIVE: [...seed.folders.ARCHIVE],
       UNREAD: [...seed.folders.UNREAD],
     };
+  }
+
+  /** Every seeded conversation back, as at start: for benches that delete again and again. */
+  restore(): void {
+    this.inbox = [...this.seed.inbox];
+    for (const name of ["REQUESTS", "ARCHIVE", "UNREAD"] as const) {
+      this.folders[name] = [...this.seed.folders[name]];
+    }
+    this.answer = null;
   }
 
   threadsOf(category: CategoryCode): readonly SandboxThread[] {
@@ -36,6 +45,15 @@ export class AccountStore {
   threadListAnswer(): Buffer {
     this.answer ??= Buffer.from(threadListJson(this.inbox), "utf8");
     return this.answer;
+  }
+
+  /** The answer with the id of the category's thread at `index` broken: not Base64. */
+  threadListAnswerBrokenAt(category: InboxThread["category"], index: number): Buffer {
+    const broken = this.inbox.filter((thread) => thread.category === category)[index];
+    const threads = this.inbox.map((thread) =>
+      thread === broken ? { ...thread, graphqlId: "%%%" } : thread,
+    );
+    return Buffer.from(threadListJson(threads), "utf8");
   }
 
   /** Removes every listed key from every category; gives how many threads went. */

@@ -17,6 +17,13 @@ export interface SeedCounts {
 export interface SandboxOptions {
   /** How many conversations of each kind the account holds at start. */
   seed?: SeedCounts;
+  /**
+   * A loopback address and port to listen on (default 127.0.0.1 and a free
+   * port): a delaying proxy can then take 127.0.0.1 with the same port, so
+   * the hosts the app names, and the sandbox checks, stay the same.
+   */
+  address?: string;
+  port?: number;
   /** Rows per folder page. */
   folderPageSize?: number;
   /**
@@ -74,7 +81,8 @@ export interface RecordedRequest {
 export interface SandboxBehaviour {
   /** The delete endpoint answers 500 and deletes nothing. */
   refuseDeletions: boolean;
-  graphqlAnswer: "json" | "html" | "status500";
+  /** "brokenThirdGroup": the JSON answer, but its third group thread's id is not Base64. */
+  graphqlAnswer: "json" | "html" | "status500" | "brokenThirdGroup";
   /** Delay before the GraphQL query is answered. */
   graphqlDelayMs: number;
   /** Delay before a folder page is answered. */
@@ -141,5 +149,7 @@ export interface Sandbox {
   threadsOf(category: CategoryCode): readonly SandboxThread[];
   /** Creates a session as the sign-in form would and gives its cookies. */
   signInDirectly(): { cookies: SandboxCookie[] };
+  /** Puts back every seeded conversation that was deleted. */
+  restoreAccount(): void;
   close(): Promise<void>;
 }

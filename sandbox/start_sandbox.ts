@@ -59,13 +59,21 @@ function defaultBehaviour(): SandboxBehaviour {
   };
 }
 
+/** The sandbox serves loopback only. */
+function loopbackAddress(address = "127.0.0.1"): string {
+  if (!/^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(address)) {
+    throw new Error(`The sandbox listens on loopback only, not on ${address}`);
+  }
+  return address;
+}
+
 /** Starts the fake social network on 127.0.0.1, on a free port, with a fresh account. */
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const certificate = await createCertificate([...Object.values(HOST_NAMES), FOREIGN_NAME]);
   const server = createServer({ cert: certificate.certificatePem, key: certificate.privateKeyPem });
   await new Promise<void>((resolve, reject) => {
     server.once("error", reject);
-    server.listen(0, "127.0.0.1", () => resolve());
+    server.listen(options.port ?? 0, loopbackAddress(options.address), () => resolve());
   });
   const { port } = server.address() as AddressInfo;
   const hosts: SocialHosts = {
@@ -106,6 +114,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     signInDirectly: () => ({
       cookies: sessionCookieRecords(context.sessions.create(), COOKIE_DOMAIN),
     }),
+    restoreAccount: () => context.store.restore(),
     close: async () => {
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));

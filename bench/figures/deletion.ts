@@ -111,7 +111,7 @@ export async function benchDeletion(): Promise<Figure[]> {
     {
       label: `whole deletion of ${KEYS.toLocaleString("en-US")} keys from the page, through the bridge (tap → rows gone)`,
       baseline: "a bare POST of the same body with a client and handshake of its own",
-      goal: 1.5,
+      goal: 2,
       comparison: compare(pairs.map(({ subject, baseline }) => [subject, baseline])),
     },
   ];

@@ -20,6 +20,8 @@ const LONG_TASK_MS = 50;
 interface InHand {
   readonly parseMs: number;
   readonly longestTaskMs: number;
+  /** JSON.parse alone, without the decoding. */
+  readonly jsonParseTaskMs: number;
 }
 
 /**
@@ -105,13 +107,13 @@ export async function benchListLoad(): Promise<Figure[]> {
     },
     {
       label: `longest main-thread task during a ${ROWS_TEXT}-row load`,
-      baseline: "a bare JSON.parse of that answer in the same page",
-      goal: 1.2,
+      baseline: "the JSON.parse task alone (no decoding) of that answer in the same page",
+      goal: 1.3,
       comparison: compare(
         plain.pairs.map(
           ({ subject, baseline }: { subject: ListTap; baseline: { inHand: InHand } }) => [
             Math.max(subject.longestTaskMs, noLongTask ? LONG_TASK_MS : 0),
-            baseline.inHand.longestTaskMs,
+            baseline.inHand.jsonParseTaskMs,
           ],
         ),
       ),

@@ -29,7 +29,10 @@ export const graphql: PageMaker = async ({ body, session }, { behaviour, store }
       return {
         status: 200,
         headers: { "content-type": "application/json; charset=utf-8", "cache-control": "no-store" },
-        body: store.threadListAnswer(),
+        body:
+          behaviour.graphqlAnswer === "brokenThirdGroup"
+            ? store.threadListAnswerBrokenAt("GROUP", 2)
+            : store.threadListAnswer(),
       };
   }
 };

@@ -109,12 +109,20 @@ async function startApp(
   const page = await appWindow(context, server.appUrl);
   for (const stray of context.pages()) if (stray !== page) await stray.close();
 
+  const http = createHttpPort({
+    hosts: settings.hosts,
+    ca: options.trustCertificatePem,
+    resolveToLoopback: Object.values(settings.hosts).every(isLocalhostName),
+    cookieSink: profileCookieSink(context),
+    cookieSource: (url) => context.cookies(url),
+  });
   let closing: Promise<void> | undefined;
   const close = (): Promise<void> => {
     closing ??= context
       .close()
       .catch(() => undefined)
-      .then(() => server.close());
+      .then(() => Promise.all([server.close(), http.close()]))
+      .then(() => undefined);
     return closing;
   };
   const closed = new Promise<void>((done) => {
@@ -129,13 +137,7 @@ async function startApp(
   const bridge = createHostBridge({
     settings,
     context,
-    http: createHttpPort({
-      hosts: settings.hosts,
-      ca: options.trustCertificatePem,
-      resolveToLoopback: Object.values(settings.hosts).every(isLocalhostName),
-      cookieSink: profileCookieSink(context),
-      cookieSource: (url) => context.cookies(url),
-    }),
+    http,
     userAgent,
     signInWindow: signIn,
     openExternal: options.openExternal ?? openInSystemBrowser,

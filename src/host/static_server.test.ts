@@ -3,7 +3,7 @@ import { request } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { AnswerBodies } from "./answer_bodies.ts";
+import { AnswerBodies, type WaitingBody } from "./answer_bodies.ts";
 import { findPackageRoot } from "./package_root.ts";
 import { type StaticServer, startStaticServer } from "./static_server.ts";
 
@@ -35,6 +35,7 @@ function fetchRaw(
       },
       (response) => {
         const chunks: Buffer[] = [];
+        response.on("error", fail);
         response.on("data", (chunk: Buffer) => chunks.push(chunk));
         response.on("end", () =>
           done({
@@ -96,8 +97,18 @@ describe("static server", () => {
     expect(fetched.body).not.toContain("Inter.woff2");
   });
 
+  function waiting(chunks: () => AsyncGenerator<Uint8Array>, length: number | null): WaitingBody {
+    return { chunks: chunks(), length, drop: () => undefined };
+  }
+  const text = (part: string) => new TextEncoder().encode(part);
+
   it("serves a waiting answer body once, raw, and no path it did not hand out", async () => {
-    const path = bodies.put(new TextEncoder().encode("conversations"));
+    const path = bodies.put(
+      waiting(async function* () {
+        yield text("conver");
+        yield text("sations");
+      }, 13),
+    );
     expect((await fetchRaw(path, { method: "HEAD" })).status).toBe(404);
     expect(await fetchRaw(path)).toEqual({
       status: 200,
@@ -106,6 +117,18 @@ describe("static server", () => {
     });
     expect((await fetchRaw(path)).status).toBe(404);
     expect((await fetchRaw("/__body/guessed")).status).toBe(404);
+  });
+
+  it("cuts the response of a body that breaks off, so the page never takes it as whole", async () => {
+    for (const length of [100, null]) {
+      const path = bodies.put(
+        waiting(async function* () {
+          yield text("the first part");
+          throw new Error("the link went down");
+        }, length),
+      );
+      await expect(fetchRaw(path)).rejects.toThrow();
+    }
   });
 
   it("answers only to its own address and only to GET and HEAD", async () => {

@@ -3,7 +3,7 @@ import { stat } from "node:fs/promises";
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { extname, resolve, sep } from "node:path";
-import { type AnswerBodies, BODY_PATH_PREFIX } from "./answer_bodies.ts";
+import { type AnswerBodies, BODY_PATH_PREFIX, type WaitingBody } from "./answer_bodies.ts";
 import { contentTypeOf } from "./content_types.ts";
 
 export interface StaticServer {
@@ -105,18 +105,42 @@ function streamFile(response: ServerResponse, request: IncomingMessage, path: st
     .pipe(response);
 }
 
-function sendBody(response: ServerResponse, body: Uint8Array | undefined): void {
-  if (!body) {
-    reply(response, 404, "Not found");
-    return;
-  }
+/**
+ * Pipes the answer's body to the page as it arrives. A body that breaks off
+ * (the link, the cap, the deadline) cuts the response, so the page's read
+ * fails instead of taking a shorter body.
+ */
+async function sendBody(response: ServerResponse, body: WaitingBody | undefined): Promise<void> {
+  if (!body) return reply(response, 404, "Not found");
   response.writeHead(200, {
     ...commonHeaders,
     "content-type": "application/octet-stream",
-    "content-length": String(body.byteLength),
+    ...(body.length === null ? {} : { "content-length": String(body.length) }),
     "cache-control": "no-store",
   });
-  response.end(body);
+  try {
+    for await (const chunk of body.chunks) {
+      if (response.destroyed) break;
+      if (!response.write(chunk)) await writable(response);
+    }
+  } catch {
+    response.destroy();
+    return;
+  }
+  if (response.destroyed) body.drop();
+  else response.end();
+}
+
+function writable(response: ServerResponse): Promise<void> {
+  return new Promise((resume) => {
+    const done = () => {
+      response.off("drain", done);
+      response.off("close", done);
+      resume();
+    };
+    response.once("drain", done);
+    response.once("close", done);
+  });
 }
 
 function reply(response: ServerResponse, status: number, text: string): void {

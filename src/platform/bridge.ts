@@ -23,17 +23,52 @@ export interface HttpAnswer {
 
 /**
  * An answer as it crosses the binding. A binding reply is JSON text: tens of
- * megabytes of body would cost seconds there. So the host keeps the bytes and
- * names a one-time path on the app's own origin that serves them raw.
+ * megabytes of body would cost seconds there. So a small body rides in the
+ * reply, and the host names a one-time path on the app's own origin that
+ * serves a larger one raw, as it arrives.
  */
 export interface HttpAnswerOnWire {
   readonly status: number;
   readonly headers: Pairs;
   readonly url: string;
+  readonly body: InlineBody | BodyOnPath;
+}
+
+/** A body of at most INLINE_BODY_BYTES, whole, in the reply itself. */
+export interface InlineBody {
+  readonly base64: string;
+}
+
+export interface BodyOnPath {
   /** e.g. "/__body/<random token>"; served once, then gone. */
-  readonly bodyPath: string;
-  /** The body's size in bytes: a read that yields fewer is a failure, not a shorter body. */
-  readonly bodyLength: number;
+  readonly path: string;
+  /**
+   * The size the server declared, when it did: a read that yields fewer
+   * bytes is a failure, not a shorter body. Either way a body that breaks
+   * off fails the read.
+   */
+  readonly length: number | null;
+}
+
+/** Bodies up to this size travel in the bridge reply. */
+export const INLINE_BODY_BYTES = 64 * 1024;
+
+export interface GetOptions {
+  /**
+   * A URL on the three hosts that the next request goes to: its connection
+   * is opened while this GET runs.
+   */
+  readonly preconnect?: string;
+}
+
+export interface PostOptions {
+  /**
+   * The post only reads (the thread list): it may be sent once more when a
+   * kept connection closed before any byte of the answer. Never for a deletion.
+   */
+  readonly replayable?: boolean;
+  /** The answer may be as large as a 200,000-thread list; others keep the usual cap. */
+  readonly largeAnswer?: boolean;
 }
 
 export interface SocialHosts {
@@ -64,9 +99,14 @@ export interface Bridge {
   /** Cookies for a URL: name and value, in the store's order. */
   cookies(url: string): Promise<CookiePair[]>;
   clearCookies(): Promise<void>;
-  httpGet(url: string, headers: Pairs): Promise<HttpAnswer>;
+  httpGet(url: string, headers: Pairs, options?: GetOptions): Promise<HttpAnswer>;
   /** POST of an application/x-www-form-urlencoded body; redirects are not followed. */
-  httpPostForm(url: string, fields: Pairs, headers: Pairs): Promise<HttpAnswer>;
+  httpPostForm(
+    url: string,
+    fields: Pairs,
+    headers: Pairs,
+    options?: PostOptions,
+  ): Promise<HttpAnswer>;
   openSignInWindow(url: string): Promise<void>;
   closeSignInWindow(): Promise<void>;
   canOpenLink(url: string): Promise<boolean>;

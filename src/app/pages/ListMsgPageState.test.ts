@@ -93,7 +93,12 @@ describe("getData on a GraphQL category", () => {
     expect(state.viewerActor?.name).toBe("Myself");
     expect(state.isLoading).toBe(false);
     expect(state.title).toBe("Conversations (3)");
-    expect(fetchThreadList).toHaveBeenCalledWith("TOKEN", "datr=d1;c_user=100;xs=x1;", "Test UA");
+    expect(fetchThreadList).toHaveBeenCalledWith(
+      "TOKEN",
+      "datr=d1;c_user=100;xs=x1;",
+      "Test UA",
+      expect.any(Function),
+    );
   });
 
   it("a one-to-one thread without participants after one with them leaves no account", async () => {

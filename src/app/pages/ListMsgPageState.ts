@@ -1,20 +1,19 @@
 import { ScreenState } from "../common/screen_state.ts";
 import { getSettings } from "../common/settings.ts";
 import type { MessageThreadsNode, MessagingActor } from "../models/ListMsgModel.ts";
-import { getPlatform } from "../platform/platform.ts";
 import { loadingOverlay } from "../ui/loading_overlay.ts";
+import { readBrowserSession } from "../utils/browser_session.ts";
 import { buildCookieHeader } from "../utils/cookie_header.ts";
-import { JsonShapeError } from "../utils/errors/json_shape_error.ts";
 import { SessionEndedError } from "../utils/errors/session_ended_error.ts";
-import { ThreadIdError } from "../utils/errors/thread_id_error.ts";
 import { TarvoToastDetail } from "../utils/quenmark_toast.ts";
+import { pauseOfRun } from "../utils/run_pause.ts";
 import { accountCookie } from "../utils/session_account.ts";
-import { sessionCookieUrl } from "../utils/session_cookie_url.ts";
-import { decodeThreadKey } from "../utils/thread_key.ts";
 import { fetchThreadList } from "../utils/thread_list.ts";
+import { threadListUrl } from "../utils/thread_list_url.ts";
 import { Utils } from "../utils/utils.ts";
 import { keysOnAccount } from "./list_msg/account_keys.ts";
 import { isFolderCategory } from "./list_msg/categories.ts";
+import { threadsOfCategory } from "./list_msg/category_threads.ts";
 import { folderPages } from "./list_msg/folder_pages.ts";
 import { type RowLists, withReturnedRows } from "./list_msg/returned_rows.ts";
 import { filterNeedle, foldForMatch, rowMatches } from "./list_msg/row_filter.ts";
@@ -108,6 +107,8 @@ export class _ListMsgPageState extends ScreenState {
    * refresh: its outcome is dropped.
    */
   private loadRun = 0;
+  /** The rows of the last load that completed, for the current run to put back if it fails. */
+  private restoreOnFailure: ListSnapshot | null = null;
 
   constructor(category: string) {
     super();
@@ -223,10 +224,14 @@ export class _ListMsgPageState extends ScreenState {
   async getData(): Promise<void> {
     if (this.isDisposed) return;
     const run = ++this.loadRun;
+    // A refresh over one still loading would put back what that one would have.
     const previous: ListSnapshot | null =
       this.threads.length > 0
         ? { threads: this.threads, allThreads: this.allThreads, sortOption: this.sortOption }
-        : null;
+        : this.isLoading
+          ? this.restoreOnFailure
+          : null;
+    this.restoreOnFailure = previous;
     this.isLoading = true;
     this.loadError = null;
     this.sortOption = DEFAULT_SORT;
@@ -265,12 +270,11 @@ export class _ListMsgPageState extends ScreenState {
   }
 
   private async load(run: number): Promise<void> {
-    const platform = getPlatform();
-    const userAgent = await platform.defaultUserAgent();
+    // The user agent and the cookies are read once for the whole load.
+    const session = await readBrowserSession();
     if (!this.isCurrent(run)) return;
+    const { userAgent, cookies } = session;
     this.userAgent = userAgent;
-    const cookies = await platform.cookies(sessionCookieUrl());
-    if (!this.isCurrent(run)) return;
     this.cookieHeader = buildCookieHeader(cookies);
     this.cUser = accountCookie(cookies)?.value ?? this.cUser;
 
@@ -285,34 +289,25 @@ export class _ListMsgPageState extends ScreenState {
       return;
     }
 
-    const token = await Utils.getFbdtsg();
+    const identity = { userAgent: this.userAgent, cookieHeader: this.cookieHeader };
+    const token = await Utils.getFbdtsg(identity, threadListUrl());
     if (!this.isCurrent(run)) return;
-    const answer = await fetchThreadList(token, this.cookieHeader, this.userAgent);
+    const pause = pauseOfRun(() => this.isCurrent(run));
+    const answer = await fetchThreadList(token, this.cookieHeader, this.userAgent, pause);
     if (!this.isCurrent(run)) return;
-    for (const thread of answer.viewer?.messageThreads?.nodes ?? []) this.takeThread(thread);
+    const listed = await threadsOfCategory(answer.viewer?.messageThreads?.nodes ?? [], {
+      category: this.category,
+      onViewer: (actor) => {
+        this.viewerActor = actor;
+      },
+      pause,
+    });
+    if (!this.isCurrent(run)) return;
+    // Both lists at once, when the whole answer has been read: nothing renders half a list.
+    this.allThreads = listed;
+    this.threads = [...listed];
     this.isLoading = false;
     this.redraw();
-  }
-
-  /** Keys one thread of the answer, notes the account, and lists it when it is of this category. */
-  private takeThread(thread: MessageThreadsNode): void {
-    if (thread.id === null) throw new ThreadIdError("A thread of the answer has no id.");
-    thread.id = decodeThreadKey(thread.id);
-    if (thread.threadType === "ONE_TO_ONE") {
-      // The last participant of a one-to-one thread is the signed-in account.
-      const participants = thread.allParticipants;
-      if (participants === null) {
-        this.viewerActor = null;
-      } else {
-        const last = participants.nodes.at(-1);
-        if (!last) throw new JsonShapeError("A one-to-one thread has no participants.");
-        this.viewerActor = last.messagingActor;
-      }
-    }
-    if (thread.threadType === this.category) {
-      this.allThreads.push(thread);
-      this.threads.push(thread);
-    }
   }
 
   /**

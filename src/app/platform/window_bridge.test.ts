@@ -36,6 +36,15 @@ afterEach(() => {
 
 const cookieReply: BridgeReply = { ok: true, value: [{ name: "c_user", value: "1" }] };
 
+function brokenStream(): ReadableStream<Uint8Array> {
+  return new ReadableStream({
+    start(controller) {
+      controller.enqueue(new Uint8Array([1]));
+      controller.error(new TypeError("network error"));
+    },
+  });
+}
+
 describe("createWindowBridge", () => {
   it("sends the method and its arguments as one text and unwraps the value", async () => {
     const { calls } = fakeWindow(() => cookieReply);
@@ -86,8 +95,7 @@ describe("createWindowBridge", () => {
         status: 201,
         headers: [["a", "b"]],
         url: "https://m.test/x",
-        bodyPath: "/__body/t",
-        bodyLength: 3,
+        body: { path: "/__body/t", length: 3 },
       },
     }));
     const fetched: string[] = [];
@@ -116,17 +124,35 @@ describe("createWindowBridge", () => {
   });
 
   it.each([
-    ["the body is gone", () => new Response("Not found", { status: 404 })],
-    ["the body arrives short", () => new Response(new Uint8Array([1, 2]))],
-  ])("fails with a PlatformError when %s", async (_case, respond) => {
+    ["a small body", { base64: "/wBB" }],
+    ["a body of unknown size", { path: "/__body/t", length: null }],
+  ])("takes %s whole, from the reply or its path", async (_case, body) => {
+    fakeWindow(() => ({
+      ok: true,
+      value: { status: 200, headers: [], url: "https://m.test/", body },
+    }));
+    const fetched: string[] = [];
+    vi.stubGlobal("fetch", async (path: string) => {
+      fetched.push(path);
+      return new Response(new Uint8Array([0xff, 0x00, 0x41]));
+    });
+    const answer = await createWindowBridge().httpGet("https://m.test/", []);
+    expect(answer.body).toEqual(new Uint8Array([0xff, 0x00, 0x41]));
+    expect(fetched).toEqual("path" in body ? [body.path] : []);
+  });
+
+  it.each([
+    ["the body is gone", () => new Response("Not found", { status: 404 }), 3],
+    ["the body arrives short", () => new Response(new Uint8Array([1, 2])), 3],
+    ["the body breaks off", () => new Response(brokenStream()), null],
+  ])("fails with a PlatformError when %s", async (_case, respond, length) => {
     fakeWindow(() => ({
       ok: true,
       value: {
         status: 200,
         headers: [],
         url: "https://m.test/x",
-        bodyPath: "/__body/t",
-        bodyLength: 3,
+        body: { path: "/__body/t", length },
       },
     }));
     vi.stubGlobal("fetch", async () => respond());

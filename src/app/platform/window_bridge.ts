@@ -10,6 +10,7 @@ import {
   type HttpAnswer,
   type HttpAnswerOnWire,
 } from "../../platform/bridge.ts";
+import { decodeBase64 } from "../utils/base64.ts";
 import { PlatformError } from "../utils/errors/platform_error.ts";
 
 type RawBinding = (payload: string) => void;
@@ -84,25 +85,36 @@ class PendingCalls {
   }
 }
 
-/** Takes the body bytes from the one-time path the host named for them. */
+/** The body bytes: from the reply itself, or from the one-time path the host named for them. */
 async function withBody(answer: HttpAnswerOnWire): Promise<HttpAnswer> {
+  const { status, headers, url } = answer;
+  const wire = answer.body;
+  if ("base64" in wire) return { status, headers, url, body: inlineBytes(wire.base64, url) };
   let body: Uint8Array;
   try {
-    const response = await fetch(answer.bodyPath, { cache: "no-store" });
+    const response = await fetch(wire.path, { cache: "no-store" });
     if (!response.ok) throw new Error(`status ${response.status}`);
     // Through a Blob the bytes are copied off the main thread; arrayBuffer() alone is slower.
     body = new Uint8Array(await (await response.blob()).arrayBuffer());
   } catch (error) {
     throw platformError(
-      `The body of the answer from ${answer.url} could not be read (${reasonOf(error)}).`,
+      `The body of the answer from ${url} could not be read (${reasonOf(error)}).`,
     );
   }
-  if (body.byteLength !== answer.bodyLength) {
+  if (wire.length !== null && body.byteLength !== wire.length) {
     throw platformError(
-      `The body of the answer from ${answer.url} arrived incomplete (${body.byteLength} of ${answer.bodyLength} bytes).`,
+      `The body of the answer from ${url} arrived incomplete (${body.byteLength} of ${wire.length} bytes).`,
     );
   }
-  return { status: answer.status, headers: answer.headers, url: answer.url, body };
+  return { status, headers, url, body };
+}
+
+function inlineBytes(base64: string, url: string): Uint8Array {
+  try {
+    return decodeBase64(base64);
+  } catch (error) {
+    throw platformError(`The body of the answer from ${url} is damaged (${reasonOf(error)}).`);
+  }
 }
 
 /** The app page's side of the bridge: every platform service is one binding call. */
@@ -117,6 +129,8 @@ export function createWindowBridge(options: WindowBridgeOptions = {}): Bridge {
     const binding = await waitForBinding(waitMs);
     const { id, reply } = pending.start();
     try {
+      // JSON would write an option left out as null, which the host refuses.
+      while (args.length > 0 && args.at(-1) === undefined) args.pop();
       const request: BridgeCall<M> = { id, method, args };
       binding(JSON.stringify(request));
     } catch (error) {
@@ -134,9 +148,10 @@ export function createWindowBridge(options: WindowBridgeOptions = {}): Bridge {
     defaultUserAgent: () => call("defaultUserAgent"),
     cookies: (url) => call("cookies", url),
     clearCookies: () => call("clearCookies"),
-    httpGet: async (url, headers) => withBody(await call("httpGet", url, headers)),
-    httpPostForm: async (url, fields, headers) =>
-      withBody(await call("httpPostForm", url, fields, headers)),
+    httpGet: async (url, headers, options) =>
+      withBody(await call("httpGet", url, headers, options)),
+    httpPostForm: async (url, fields, headers, options) =>
+      withBody(await call("httpPostForm", url, fields, headers, options)),
     openSignInWindow: (url) => call("openSignInWindow", url),
     closeSignInWindow: () => call("closeSignInWindow"),
     canOpenLink: (url) => call("canOpenLink", url),

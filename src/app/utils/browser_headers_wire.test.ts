@@ -3,6 +3,7 @@ import { createServer, type Server } from "node:tls";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { createCertificate } from "../../../sandbox/certificate.ts";
 import { createHttpPort } from "../../host/http/http_port.ts";
+import { wholeAnswer } from "../../host/http/whole_answer.ts";
 import type { Bridge, SocialHosts } from "../../platform/bridge.ts";
 import { setSettings } from "../common/settings.ts";
 import { setPlatform } from "../platform/platform.ts";
@@ -60,8 +61,9 @@ beforeAll(async () => {
       { name: "xs", value: "1%3Aabc" },
     ],
     clearCookies: unused,
-    httpGet: (url, headers) => http.get(url, headers),
-    httpPostForm: (url, fields, headers) => http.postForm(url, fields, headers),
+    httpGet: async (url, headers, options) => wholeAnswer(await http.get(url, headers, options)),
+    httpPostForm: async (url, fields, headers, options) =>
+      wholeAnswer(await http.postForm(url, fields, headers, options)),
     openSignInWindow: unused,
     closeSignInWindow: unused,
     canOpenLink: unused,

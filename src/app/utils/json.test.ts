@@ -1,7 +1,9 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
+import { JsonDepthError } from "./errors/json_depth_error.ts";
 import { JsonSyntaxError } from "./errors/json_syntax_error.ts";
 import { JsonReal, type JsonValue, type PlainJsonValue, parseJson, toPlainJson } from "./json.ts";
+import { MAX_JSON_DEPTH } from "./json_reals.ts";
 import { broken, jsonText } from "./testing/json_arbitraries.ts";
 
 const DEEP = 10_000;
@@ -155,15 +157,24 @@ describe("parseJson", () => {
   it.each([
     { case: "lists", open: "[", close: "]", inner: "1.5" },
     { case: "objects", open: '{"a":', close: "}", inner: "2.5" },
-    { case: "lists without a real", open: "[", close: "]", inner: "7" },
-  ])("reads $case nested 10,000 deep", ({ open, close, inner }) => {
-    const value = parseJson(open.repeat(DEEP) + inner + close.repeat(DEEP));
-    expect(innermost(value)).toStrictEqual(inner === "7" ? 7 : new JsonReal(Number(inner)));
-  });
+  ])(
+    "reads $case nested 1,000 deep, and fails with its own error one deeper",
+    ({ open, close, inner }) => {
+      const nested = (depth: number) => open.repeat(depth) + inner + close.repeat(depth);
+      let value: unknown = parseJson(nested(MAX_JSON_DEPTH));
+      for (let level = 0; level < MAX_JSON_DEPTH; level++) {
+        value = Array.isArray(value) ? value[0] : (value as { a: unknown }).a;
+      }
+      expect(value).toStrictEqual(new JsonReal(Number(inner)));
+      expect(() => parseJson(nested(MAX_JSON_DEPTH + 1))).toThrow(JsonDepthError);
+      expect(() => parseJson(nested(DEEP))).toThrow(JsonDepthError);
+    },
+  );
 
-  it("writes a value nested 10,000 deep back as plain numbers", () => {
-    const plain = toPlainJson(parseJson(`${"[".repeat(DEEP)}0.5${"]".repeat(DEEP)}`));
-    expect(innermost(plain)).toBe(0.5);
+  it("reads a list without a real nested 10,000 deep, and writes it back", () => {
+    const value = parseJson(`${"[".repeat(DEEP)}7${"]".repeat(DEEP)}`);
+    expect(innermost(value)).toBe(7);
+    expect(innermost(toPlainJson(value))).toBe(7);
   });
 
   it("writes reals back as plain numbers", () => {
@@ -204,5 +215,33 @@ describe("parseJson where a number can start", () => {
     { json: '{"a.b": 1.5, "a.b": 2}', value: { "a.b": 2 } },
   ])("$json", ({ json, value }) => {
     expect(parseJson(json)).toStrictEqual(value);
+  });
+});
+
+// The scan for reals must take time linear in the text at any nesting:
+// after a real deep in lists, every closing bracket once searched the rest
+// of the text for a backslash.
+describe("parseJson time at any nesting", () => {
+  /** About 12 MB: `first` inside lists 999 deep, then one long string that ends in a backslash. */
+  function nestedText(first: string): string {
+    return `[${"[".repeat(998)}${first}${"]".repeat(998)},"${"x".repeat(12_000_000)}\\\\"]`;
+  }
+
+  function medianMs(text: string): number {
+    const times: number[] = [];
+    for (let run = 0; run < 5; run++) {
+      const started = performance.now();
+      parseJson(text);
+      times.push(performance.now() - started);
+    }
+    return times.sort((a, b) => a - b)[2] ?? Number.POSITIVE_INFINITY;
+  }
+
+  it("reads 12 MB nested with a real in at most three times the time of the same with an integer", () => {
+    const withReal = nestedText("1.5");
+    const withInteger = nestedText("2");
+    expect(parseJson(withReal)).toEqual(expect.arrayContaining([expect.any(String)]));
+    medianMs(withInteger);
+    expect(medianMs(withReal) / medianMs(withInteger)).toBeLessThanOrEqual(3);
   });
 });

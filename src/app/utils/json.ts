@@ -1,4 +1,5 @@
 import { JsonSyntaxError } from "./errors/json_syntax_error.ts";
+import type { Pause } from "./event_loop_turn.ts";
 import { markReals } from "./json_real_marks.ts";
 import { findRealPaths } from "./json_reals.ts";
 import {
@@ -42,17 +43,29 @@ function syntaxError(text: string, error: unknown): JsonSyntaxError {
   );
 }
 
-/**
- * Decodes JSON text; numbers with a fraction or exponent come back as
- * `JsonReal`. Fails only with `JsonSyntaxError`, at any depth of nesting.
- */
-export function parseJson(text: string): JsonValue {
-  let value: JsonValue;
+function parsed(text: string): JsonValue {
   try {
-    value = JSON.parse(text);
+    return JSON.parse(text);
   } catch (error) {
     throw syntaxError(text, error);
   }
+}
+
+/**
+ * Decodes JSON text; numbers with a fraction or exponent come back as
+ * `JsonReal`. Fails with `JsonSyntaxError`, or `JsonDepthError` for reals
+ * nested deeper than the scan follows.
+ */
+export function parseJson(text: string): JsonValue {
+  const value = parsed(text);
+  const reals = findRealPaths(text);
+  return reals.length === 0 ? value : markReals(value, reals);
+}
+
+/** parseJson for a large answer: the parse and the scan for reals are separate tasks. */
+export async function parseJsonInSteps(text: string, pause: Pause): Promise<JsonValue> {
+  const value = parsed(text);
+  await pause();
   const reals = findRealPaths(text);
   return reals.length === 0 ? value : markReals(value, reals);
 }

@@ -2,6 +2,7 @@
 // that JSON.parse has already accepted, each with the path to it, so that
 // only those few need marking in the parsed tree.
 
+import { JsonDepthError } from "./errors/json_depth_error.ts";
 import { ScanLevels } from "./json_scan_levels.ts";
 import type { JsonValue } from "./json_value.ts";
 
@@ -18,6 +19,9 @@ export interface PathStep {
 
 /** The steps to each real number, in text order; null for a real at the top. */
 export type RealPaths = (PathStep | null)[];
+
+/** Deeper answers fail before the scan does any work that grows with depth. */
+export const MAX_JSON_DEPTH = 1_000;
 
 const OTHER = 0;
 const STRING = 1;
@@ -56,8 +60,9 @@ function endOfString(text: string, from: number): number {
 
 /**
  * The paths of the real numbers in `text`, which must be valid JSON. One
- * pass, iterative at any depth. Path steps are made only on the way to a
- * real and shared between reals, so many reals cost no more than one each.
+ * pass, in time linear in the text's length, to MAX_JSON_DEPTH levels. Path
+ * steps are made only on the way to a real and shared between reals, so
+ * many reals cost no more than one each.
  */
 export function findRealPaths(text: string): RealPaths {
   const reals: RealPaths = [];
@@ -99,6 +104,11 @@ export function findRealPaths(text: string): RealPaths {
           continue;
         }
         case OPEN: {
+          if (depth === MAX_JSON_DEPTH) {
+            throw new JsonDepthError(
+              `The JSON text is nested deeper than ${MAX_JSON_DEPTH} levels.`,
+            );
+          }
           if (depth === isArray.length) {
             levels.grow();
             ({ isArray, index, keyStart, keyEnd } = levels);

@@ -2,6 +2,10 @@ import type { PathStep } from "./json_reals.ts";
 
 // Beyond this many keys, scanning the rest is cheaper than searching it.
 const MAX_KEY_SEARCHES = 8;
+// Each search for a later key reads the rest of the text. A few of them
+// save the scan of a long tail; more would make the scan quadratic in the
+// nesting, since one may come at every closing bracket.
+const MAX_DUPLICATE_SEARCHES = 4;
 const BLANKS = "[\\t\\n\\r ]*";
 const REGEXP_SPECIAL = /[.*+?^${}()|[\]\\/]/g;
 
@@ -76,8 +80,12 @@ export class ScanLevels {
   readonly steps: PathStep[] = [];
   /** Per object level: the steps made under its keys, to see a key repeat. */
   private readonly keyed: KeyedSteps[] = [];
+  private readonly lastBackslash: number;
+  private searchesLeft = MAX_DUPLICATE_SEARCHES;
 
-  constructor(private readonly text: string) {}
+  constructor(private readonly text: string) {
+    this.lastBackslash = text.lastIndexOf("\\");
+  }
 
   grow(): void {
     const size = this.isArray.length * 2;
@@ -130,7 +138,10 @@ export class ScanLevels {
    */
   laterDuplicatePossible(from: number, open: number): boolean {
     if (open === 0) return false;
-    if (this.text.indexOf("\\", from) >= 0) return true;
+    if (this.lastBackslash >= from) return true;
+    // Out of searches: the scan reads on to the end, once.
+    if (this.searchesLeft === 0) return true;
+    this.searchesLeft--;
     const names: string[] = [];
     for (let level = 0; level < open; level++) {
       for (const key of this.keyed[level]?.keys() ?? []) {

@@ -1,19 +1,27 @@
-import { getSettings } from "../common/settings.ts";
-import { ListMsgModel } from "../models/ListMsgModel.ts";
+import type { ListMsgModel } from "../models/ListMsgModel.ts";
 import { getPlatform } from "../platform/platform.ts";
 import { HttpStatusError } from "./errors/http_status_error.ts";
 import { JsonShapeError } from "./errors/json_shape_error.ts";
+import { nextTurn, type Pause } from "./event_loop_turn.ts";
 import { answerText } from "./http_answer.ts";
-import { isJsonObject, parseJson } from "./json.ts";
+import { isJsonObject, parseJsonInSteps } from "./json.ts";
+import { readThreadListAnswer } from "./thread_list_answer.ts";
 import { THREAD_LIST_QUERY } from "./thread_list_query.ts";
+import { threadListUrl } from "./thread_list_url.ts";
 
-/** POSTs the thread-list query to the main web host and reads the answer into the model. */
+/**
+ * POSTs the thread-list query to the main web host and reads the answer into
+ * the model. Decoding, parsing, the scan for reals and the model are tasks of
+ * their own, with `pause` between them, so a large answer never freezes the
+ * window for long.
+ */
 export async function fetchThreadList(
   token: string,
   cookieHeader: string,
   userAgent: string,
+  pause: Pause = nextTurn,
 ): Promise<ListMsgModel> {
-  const url = `https://${getSettings().hosts.web}/api/graphql`;
+  const url = threadListUrl();
   const answer = await getPlatform().httpPostForm(
     url,
     [
@@ -25,10 +33,16 @@ export async function fetchThreadList(
       ["user-agent", userAgent],
       ["cookie", cookieHeader],
     ],
+    // A read, so it may go again on a fresh connection; a large account's list is large.
+    { replayable: true, largeAnswer: true },
   );
   // An error page would otherwise fail later as "not JSON", hiding the status.
   if (answer.status >= 400) throw new HttpStatusError(answer.url || url, answer.status);
-  const json = parseJson(answerText(answer));
+  await pause();
+  const text = answerText(answer);
+  await pause();
+  const json = await parseJsonInSteps(text, pause);
   if (!isJsonObject(json)) throw new JsonShapeError("The thread-list answer is not a JSON object.");
-  return ListMsgModel.fromJson(json);
+  await pause();
+  return readThreadListAnswer(json, pause);
 }

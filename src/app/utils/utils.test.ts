@@ -231,6 +231,24 @@ describe("Utils.delete", () => {
     expect(loadingOverlay.isShown).toBe(false);
   });
 
+  it("reads the user agent and cookies once, warms the post's host during the token GET, and logs after posting", async () => {
+    const { bridge } = deletionBridge();
+    await Utils.delete(["11"]);
+    expect(bridge.calls.map((call) => call.method)).toEqual([
+      "defaultUserAgent",
+      "cookies",
+      "httpGet",
+      "httpPostForm",
+      "debugLog",
+    ]);
+    const url = "https://m.test/ajax/mercury/delete_thread.php";
+    expect(bridge.callsOf("httpGet")[0]?.args[2]).toEqual({ preconnect: url });
+    // The token GET carries the whole cookie list read for this deletion, the post only the login pair.
+    expect(headersOf(bridge, "httpGet").at(-1)).toEqual(["cookie", "c_user=100;xs=secret-xs;"]);
+    // A deletion is never marked as one that may be sent twice.
+    expect(bridge.callsOf("httpPostForm")[0]?.args[3]).toBeUndefined();
+  });
+
   it.each([
     {
       order: "c_user, other, xs",

@@ -1,9 +1,9 @@
-import type { Pairs } from "../../platform/bridge.ts";
+import type { GetOptions, Pairs } from "../../platform/bridge.ts";
 import { getSettings } from "../common/settings.ts";
 import { getPlatform } from "../platform/platform.ts";
 import { loadingOverlay } from "../ui/loading_overlay.ts";
 import { browserHeaders } from "./browser_headers.ts";
-import { buildCookieHeader } from "./cookie_header.ts";
+import { identityOf, type RequestIdentity, readBrowserSession } from "./browser_session.ts";
 import { checkDeletionAnswer } from "./deletion_answer.ts";
 import { deletionCookieText } from "./deletion_cookie.ts";
 import { HttpStatusError } from "./errors/http_status_error.ts";
@@ -13,7 +13,6 @@ import { TokenNotFoundError } from "./errors/token_not_found_error.ts";
 import { formUrlencoded } from "./form_urlencoded.ts";
 import { answerText } from "./http_answer.ts";
 import { escapeLogText } from "./log_text.ts";
-import { sessionCookieUrl } from "./session_cookie_url.ts";
 import { isSignInPage } from "./sign_in_page.ts";
 
 export interface SourceCodeOptions {
@@ -39,28 +38,40 @@ function pageUrl(host: string, path: string, query: Pairs | null | undefined): s
 export class Utils {
   /** A browser-style GET with the session cookies; the final page's body as text. */
   static async getSourceCode(host: string, options: SourceCodeOptions = {}): Promise<string> {
-    return (await Utils.getPage(host, options)).text;
+    // Read afresh on every call, so a sign-in or log-out in between shows.
+    const identity = identityOf(await readBrowserSession());
+    return (await Utils.getPage(host, options, identity)).text;
   }
 
-  /** getSourceCode, with the URL the redirects ended on. */
+  /** getSourceCode with the action's own user agent and cookies, and the URL the redirects ended on. */
   private static async getPage(
     host: string,
-    options: SourceCodeOptions,
+    options: SourceCodeOptions & GetOptions,
+    identity: RequestIdentity,
   ): Promise<{ readonly text: string; readonly finalUrl: string }> {
-    const platform = getPlatform();
-    // Read afresh on every call, so a sign-in or log-out in between shows.
-    const userAgent = await platform.defaultUserAgent();
-    const cookieHeader = buildCookieHeader(await platform.cookies(sessionCookieUrl()));
     const url = pageUrl(host, options.path ?? "", options.query);
+    const headers = browserHeaders(identity.userAgent, identity.cookieHeader);
     // The host follows redirects itself, at most 5 in a row.
-    const answer = await platform.httpGet(url, browserHeaders(userAgent, cookieHeader));
+    const answer = await getPlatform().httpGet(
+      url,
+      headers,
+      options.preconnect === undefined ? undefined : { preconnect: options.preconnect },
+    );
     if (answer.status >= 400) throw new HttpStatusError(answer.url || url, answer.status);
     return { text: answerText(answer), finalUrl: answer.url || url };
   }
 
-  /** The form token, cut afresh out of the basic-HTML home page. */
-  static async getFbdtsg(): Promise<string> {
-    const { text: page, finalUrl } = await Utils.getPage(getSettings().hosts.basic, {});
+  /**
+   * The form token, cut afresh out of the basic-HTML home page, with the
+   * user agent and cookies the action read (afresh when none are given).
+   * `nextUrl`: where the action posts next, whose connection opens meanwhile.
+   */
+  static async getFbdtsg(identity?: RequestIdentity, nextUrl?: string): Promise<string> {
+    const { text: page, finalUrl } = await Utils.getPage(
+      getSettings().hosts.basic,
+      nextUrl === undefined ? {} : { preconnect: nextUrl },
+      identity ?? identityOf(await readBrowserSession()),
+    );
     if (isSignInPage(finalUrl))
       throw new SessionEndedError("The home page sent the app to sign in.");
     const start = page.indexOf(TOKEN_MARKER);
@@ -74,18 +85,25 @@ export class Utils {
   /** Deletes the conversations with these thread keys in one form post. */
   static async delete(ids: readonly string[]): Promise<void> {
     const platform = getPlatform();
-    // The overlay goes up at once: no tap may start a second deletion while
-    // the log line is on its way.
-    platform.debugLog(`ids:[${ids.map(escapeLogText).join(", ")}]`).catch(() => undefined);
+    // The overlay goes up at once: no tap may start a second deletion meanwhile.
     loadingOverlay.show();
+    let logged = false;
+    // One line per deletion, built once the post is on its way: ten thousand
+    // keys must not hold it up.
+    const logIds = () => {
+      if (logged) return;
+      logged = true;
+      platform.debugLog(`ids:[${ids.map(escapeLogText).join(", ")}]`).catch(() => undefined);
+    };
     try {
-      const userAgent = await platform.defaultUserAgent();
-      const cookieText = deletionCookieText(await platform.cookies(sessionCookieUrl()));
+      const session = await readBrowserSession();
+      // Both cookie texts come from the one list read for this deletion.
+      const cookieText = deletionCookieText(session.cookies);
       if (cookieText === "") {
         throw new MissingSessionCookieError("Neither login cookie is in the store.");
       }
-      const headers = browserHeaders(userAgent, cookieText);
-      const token = await Utils.getFbdtsg();
+      const url = `https://${getSettings().hosts.mobile}/ajax/mercury/delete_thread.php`;
+      const token = await Utils.getFbdtsg(identityOf(session), url);
       const fields: [string, string][] = [
         ["fb_dtsg", token],
         ["dpr", "1"],
@@ -93,11 +111,16 @@ export class Utils {
       ids.forEach((id, position) => {
         fields.push([`ids[${position}]`, id]);
       });
-      const url = `https://${getSettings().hosts.mobile}/ajax/mercury/delete_thread.php`;
-      const answer = await platform.httpPostForm(url, fields, headers);
+      const sent = platform.httpPostForm(
+        url,
+        fields,
+        browserHeaders(session.userAgent, cookieText),
+      );
+      logIds();
       // A refused deletion must not look like one that was done.
-      checkDeletionAnswer(answer, url);
+      checkDeletionAnswer(await sent, url);
     } finally {
+      logIds();
       loadingOverlay.dismiss();
     }
   }

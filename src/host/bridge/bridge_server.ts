@@ -3,7 +3,6 @@ import {
   BRIDGE_BINDING,
   BRIDGE_READY_EVENT,
   BRIDGE_REPLY,
-  type Bridge,
   type BridgeReply,
 } from "../../platform/bridge.ts";
 import type { AnswerBodies } from "../answer_bodies.ts";
@@ -12,6 +11,7 @@ import { parseBridgeCall } from "./bridge_call.ts";
 import { dispatchBridgeRequest } from "./dispatch.ts";
 import { toErrorData } from "./error_data.ts";
 import { BridgeRefusedError } from "./errors/bridge_refused_error.ts";
+import type { HostBridge } from "./host_bridge.ts";
 
 // Runs in the calling page: it hands the reply to the resolver the app put there.
 const deliverReply = `function (id, reply) {
@@ -42,7 +42,7 @@ export async function exposeBridge(
   context: BrowserContext,
   page: Page,
   appOrigin: string,
-  bridge: Bridge,
+  bridge: HostBridge,
   bodies: AnswerBodies,
 ): Promise<void> {
   const session = await context.newCDPSession(page);

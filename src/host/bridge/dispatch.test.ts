@@ -1,22 +1,21 @@
 import { describe, expect, it } from "vitest";
-import type { Bridge, HttpAnswer } from "../../platform/bridge.ts";
+import { INLINE_BODY_BYTES } from "../../platform/bridge.ts";
 import { AnswerBodies } from "../answer_bodies.ts";
 import { HostNotAllowedError } from "../http/errors/host_not_allowed_error.ts";
+import type { StreamedAnswer } from "../http/http_port.ts";
+import { streamedAnswer } from "../http/testing/streamed_answer.ts";
 import { defaultSettings } from "../settings.ts";
 import { dispatchBridgeRequest } from "./dispatch.ts";
-
-const answer: HttpAnswer = {
-  status: 200,
-  headers: [["content-type", "text/plain"]],
-  body: new TextEncoder().encode("the body"),
-  url: "https://b.localhost/",
-};
+import type { HostBridge } from "./host_bridge.ts";
 
 /** A bridge that records every call it gets. */
-function recordingBridge(): { bridge: Bridge; calls: Array<[string, unknown[]]> } {
+function recordingBridge(answer: () => StreamedAnswer = () => streamedAnswer([])): {
+  bridge: HostBridge;
+  calls: Array<[string, unknown[]]>;
+} {
   const calls: Array<[string, unknown[]]> = [];
   const note = (name: string, args: unknown[]) => calls.push([name, args]);
-  const bridge: Bridge = {
+  const bridge: HostBridge = {
     settings: async () => defaultSettings(),
     defaultUserAgent: async () => "UA",
     cookies: async (url) => {
@@ -26,11 +25,11 @@ function recordingBridge(): { bridge: Bridge; calls: Array<[string, unknown[]]> 
     clearCookies: async () => void note("clearCookies", []),
     httpGet: async (...args) => {
       note("httpGet", args);
-      return answer;
+      return answer();
     },
     httpPostForm: async (...args) => {
       note("httpPostForm", args);
-      return answer;
+      return answer();
     },
     openSignInWindow: async (url) => void note("openSignInWindow", [url]),
     closeSignInWindow: async () => void note("closeSignInWindow", []),
@@ -44,39 +43,78 @@ function recordingBridge(): { bridge: Bridge; calls: Array<[string, unknown[]]> 
 }
 
 describe("dispatchBridgeRequest", () => {
-  it("calls the named method with its arguments and replies with the value", async () => {
+  it("calls the named method with its arguments and options, in order", async () => {
     const { bridge, calls } = recordingBridge();
     const fields = [
       ["fb_dtsg", "t"],
       ["ids[0]", "1"],
     ];
-    const bodies = new AnswerBodies();
-    const reply = await dispatchBridgeRequest(
+    const args = ["https://b.localhost/x", fields, [["accept", "*/*"]], { replayable: true }];
+    await dispatchBridgeRequest(bridge, { method: "httpPostForm", args }, new AnswerBodies());
+    await dispatchBridgeRequest(
       bridge,
-      { method: "httpPostForm", args: ["https://b.localhost/x", fields, [["accept", "*/*"]]] },
-      bodies,
-    );
-    // The body waits under a one-time path instead of riding in the reply.
-    expect(reply).toEqual({
-      ok: true,
-      value: {
-        status: 200,
-        headers: answer.headers,
-        url: answer.url,
-        bodyPath: expect.stringMatching(/^\/__body\/[\w-]{20,}$/),
-        bodyLength: answer.body.byteLength,
+      {
+        method: "httpGet",
+        args: ["https://a.localhost/", [], { preconnect: "https://c.localhost/" }],
       },
-    });
-    const path =
-      reply.ok && typeof reply.value === "object" && reply.value && "bodyPath" in reply.value
-        ? reply.value.bodyPath
-        : "";
-    expect(new TextDecoder().decode(bodies.take(path))).toBe("the body");
-    expect(bodies.take(path)).toBeUndefined();
+      new AnswerBodies(),
+    );
     expect(calls).toEqual([
-      ["httpPostForm", ["https://b.localhost/x", fields, [["accept", "*/*"]]]],
+      ["httpPostForm", [...args.slice(0, 3), { replayable: true, largeAnswer: false }]],
+      ["httpGet", ["https://a.localhost/", [], { preconnect: "https://c.localhost/" }]],
     ]);
   });
+
+  const bytes = (size: number) => new Uint8Array(size).map((_, i) => i % 251);
+  const split = (whole: Uint8Array, parts: number) =>
+    Array.from({ length: parts }, (_, part) =>
+      whole.subarray((part * whole.length) / parts, ((part + 1) * whole.length) / parts),
+    );
+  it.each([
+    ["an empty body", 0, 1, true, "inline"],
+    ["a small body", 100, 1, true, "inline"],
+    [
+      "a body of exactly the limit, in pieces, of unknown size",
+      INLINE_BODY_BYTES,
+      4,
+      false,
+      "inline",
+    ],
+    ["a body one byte over the limit", INLINE_BODY_BYTES + 1, 1, true, "path"],
+    ["a large body of unknown size", INLINE_BODY_BYTES * 3, 7, false, "path"],
+  ])(
+    "carries %s whole, in the reply or on a one-time path",
+    async (_case, size, parts, declared, way) => {
+      const whole = bytes(size);
+      const { bridge } = recordingBridge(() => streamedAnswer(split(whole, parts), { declared }));
+      const bodies = new AnswerBodies();
+      const reply = await dispatchBridgeRequest(
+        bridge,
+        { method: "httpGet", args: ["https://b.localhost/", []] },
+        bodies,
+      );
+      if (!reply.ok || typeof reply.value !== "object" || !reply.value || !("body" in reply.value))
+        throw new Error("no answer");
+      const wire = reply.value.body;
+      let received: Uint8Array;
+      if ("base64" in wire) {
+        expect(way).toBe("inline");
+        received = Buffer.from(wire.base64, "base64");
+      } else {
+        expect(way).toBe("path");
+        expect(wire).toEqual({
+          path: expect.stringMatching(/^\/__body\/[\w-]{20,}$/),
+          length: declared ? size : null,
+        });
+        const waiting = bodies.take(wire.path);
+        const chunks: Uint8Array[] = [];
+        for await (const chunk of waiting?.chunks ?? []) chunks.push(chunk);
+        received = Buffer.concat(chunks);
+        expect(bodies.take(wire.path)).toBeUndefined();
+      }
+      expect(Buffer.from(received).equals(Buffer.from(whole))).toBe(true);
+    },
+  );
 
   it.each([
     ["no object", null],

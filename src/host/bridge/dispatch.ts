@@ -1,30 +1,18 @@
-import type {
-  Bridge,
-  BridgeMethod,
-  BridgeReply,
-  BridgeWireValue,
-  HttpAnswer,
-  HttpAnswerOnWire,
-} from "../../platform/bridge.ts";
+import type { BridgeMethod, BridgeReply, BridgeWireValue } from "../../platform/bridge.ts";
 import type { AnswerBodies } from "../answer_bodies.ts";
+import { answerOnWire } from "./answer_on_wire.ts";
 import { toErrorData } from "./error_data.ts";
 import { BadBridgeRequestError } from "./errors/bad_bridge_request_error.ts";
-import { pairsArg, stringArg } from "./request_args.ts";
+import type { HostBridge } from "./host_bridge.ts";
+import { getOptionsArg, pairsArg, postOptionsArg, stringArg } from "./request_args.ts";
 
 type Handlers = {
   readonly [M in BridgeMethod]: (
-    bridge: Bridge,
+    bridge: HostBridge,
     args: readonly unknown[],
     bodies: AnswerBodies,
   ) => Promise<BridgeWireValue<M>>;
 };
-
-function onWire(
-  { status, headers, url, body }: HttpAnswer,
-  bodies: AnswerBodies,
-): HttpAnswerOnWire {
-  return { status, headers, url, bodyPath: bodies.put(body), bodyLength: body.byteLength };
-}
 
 // The page is checked, but its requests are still data: every argument is checked for its kind.
 const handlers: Handlers = {
@@ -33,10 +21,18 @@ const handlers: Handlers = {
   cookies: (bridge, args) => bridge.cookies(stringArg(args, 0)),
   clearCookies: (bridge) => bridge.clearCookies(),
   httpGet: async (bridge, args, bodies) =>
-    onWire(await bridge.httpGet(stringArg(args, 0), pairsArg(args, 1)), bodies),
+    answerOnWire(
+      await bridge.httpGet(stringArg(args, 0), pairsArg(args, 1), getOptionsArg(args, 2)),
+      bodies,
+    ),
   httpPostForm: async (bridge, args, bodies) =>
-    onWire(
-      await bridge.httpPostForm(stringArg(args, 0), pairsArg(args, 1), pairsArg(args, 2)),
+    answerOnWire(
+      await bridge.httpPostForm(
+        stringArg(args, 0),
+        pairsArg(args, 1),
+        pairsArg(args, 2),
+        postOptionsArg(args, 3),
+      ),
       bodies,
     ),
   openSignInWindow: (bridge, args) => bridge.openSignInWindow(stringArg(args, 0)),
@@ -54,7 +50,7 @@ function isMethod(name: unknown): name is BridgeMethod {
 
 /** Runs one request; every failure comes back as a reply, never as a throw. */
 export async function dispatchBridgeRequest(
-  bridge: Bridge,
+  bridge: HostBridge,
   request: unknown,
   bodies: AnswerBodies,
 ): Promise<BridgeReply> {

@@ -1,6 +1,6 @@
 import type { BrowserContext } from "playwright-core";
-import type { AppSettings, Bridge } from "../../platform/bridge.ts";
-import type { HttpPort } from "../http/http_port.ts";
+import type { AppSettings, Bridge, GetOptions, Pairs, PostOptions } from "../../platform/bridge.ts";
+import type { HttpPort, StreamedAnswer } from "../http/http_port.ts";
 import { isOnSocialHosts } from "../http/social_url.ts";
 import { CookiesRefusedError } from "./errors/cookies_refused_error.ts";
 import { UrlRefusedError } from "./errors/url_refused_error.ts";
@@ -20,8 +20,19 @@ export interface HostBridgeParts {
   readonly closeApp: () => void;
 }
 
+/** The platform services as the host gives them: an answer comes back once its headers are in. */
+export type HostBridge = Omit<Bridge, "httpGet" | "httpPostForm"> & {
+  httpGet(url: string, headers: Pairs, options?: GetOptions): Promise<StreamedAnswer>;
+  httpPostForm(
+    url: string,
+    fields: Pairs,
+    headers: Pairs,
+    options?: PostOptions,
+  ): Promise<StreamedAnswer>;
+};
+
 /** The platform services, each a thin call into the browser, the HTTP port or the system. */
-export function createHostBridge(parts: HostBridgeParts): Bridge {
+export function createHostBridge(parts: HostBridgeParts): HostBridge {
   const openLink = async (url: string): Promise<void> => {
     if (!isWebLink(url)) throw new UrlRefusedError(url, "not a web link");
     await parts.openExternal(url);
@@ -41,8 +52,9 @@ export function createHostBridge(parts: HostBridgeParts): Bridge {
       }));
     },
     clearCookies: () => parts.context.clearCookies(),
-    httpGet: (url, headers) => parts.http.get(url, headers),
-    httpPostForm: (url, fields, headers) => parts.http.postForm(url, fields, headers),
+    httpGet: (url, headers, options) => parts.http.get(url, headers, options),
+    httpPostForm: (url, fields, headers, options) =>
+      parts.http.postForm(url, fields, headers, options),
     openSignInWindow: (url) => parts.signInWindow.open(url),
     closeSignInWindow: () => parts.signInWindow.close(),
     canOpenLink: async (url) => isWebLink(url),

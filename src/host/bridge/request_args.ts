@@ -1,4 +1,4 @@
-import type { Pairs } from "../../platform/bridge.ts";
+import type { GetOptions, Pairs, PostOptions } from "../../platform/bridge.ts";
 import { BadBridgeRequestError } from "./errors/bad_bridge_request_error.ts";
 
 export function stringArg(args: readonly unknown[], index: number): string {
@@ -19,4 +19,35 @@ export function pairsArg(args: readonly unknown[], index: number): Pairs {
     }
     throw new BadBridgeRequestError(`Argument ${index} must be a list of pairs of texts`);
   });
+}
+
+function optionsObject(args: readonly unknown[], index: number): object | undefined {
+  const value = args[index];
+  if (value === undefined) return undefined;
+  if (typeof value !== "object" || value === null || Array.isArray(value))
+    throw new BadBridgeRequestError(`Argument ${index} must be an object of options`);
+  return value;
+}
+
+export function getOptionsArg(args: readonly unknown[], index: number): GetOptions | undefined {
+  const value = optionsObject(args, index);
+  if (value === undefined) return undefined;
+  const preconnect: unknown = Reflect.get(value, "preconnect");
+  if (preconnect === undefined) return {};
+  if (typeof preconnect !== "string")
+    throw new BadBridgeRequestError(`Argument ${index}: preconnect must be a text`);
+  return { preconnect };
+}
+
+export function postOptionsArg(args: readonly unknown[], index: number): PostOptions | undefined {
+  const value = optionsObject(args, index);
+  if (value === undefined) return undefined;
+  const flag = (name: "replayable" | "largeAnswer"): boolean => {
+    const given: unknown = Reflect.get(value, name);
+    if (given === undefined) return false;
+    if (typeof given !== "boolean")
+      throw new BadBridgeRequestError(`Argument ${index}: ${name} must be true or false`);
+    return given;
+  };
+  return { replayable: flag("replayable"), largeAnswer: flag("largeAnswer") };
 }

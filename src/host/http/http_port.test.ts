@@ -12,6 +12,7 @@ import { TooManyRedirectsError } from "./errors/too_many_redirects_error.ts";
 import { UnsupportedRedirectError } from "./errors/unsupported_redirect_error.ts";
 import { createHttpPort, type HttpPort } from "./http_port.ts";
 import type { StoreCookie } from "./set_cookie.ts";
+import { wholeAnswer } from "./whole_answer.ts";
 
 // A raw TLS server, so that the test sees the request bytes as sent: order and case of headers.
 interface SeenRequest {
@@ -209,7 +210,7 @@ describe("GET redirects", () => {
   it.each([0, 1, 5])("follows %i redirects in a row to the final answer", async (hops) => {
     const result = await http.get(at("a.localhost", `/hop/${hops}`), browserHeaders);
     expect(result.status).toBe(200);
-    expect(Buffer.from(result.body).toString()).toBe("arrived");
+    expect(Buffer.from(await result.body.bytes()).toString()).toBe("arrived");
     expect(result.url).toBe(at("a.localhost", "/hop/0"));
     expect(seen).toHaveLength(hops + 1);
     expect(seen.every((r) => r.method === "GET")).toBe(true);
@@ -227,7 +228,7 @@ describe("GET redirects", () => {
   it("keeps the cookie between the three hosts", async () => {
     const via = "b.localhost,c.localhost,a.localhost";
     const result = await http.get(at("a.localhost", `/tour?via=${via}`), browserHeaders);
-    expect(Buffer.from(result.body).toString()).toBe("toured");
+    expect(Buffer.from(await result.body.bytes()).toString()).toBe("toured");
     expect(seen.map((r) => r.host.split(":")[0])).toEqual([
       "a.localhost",
       "b.localhost",
@@ -276,7 +277,7 @@ describe("requests as sent and answers as received", () => {
       ["x-second", "2"],
       ["set-cookie", "k=v"],
     ]);
-    expect([...Buffer.from(result.body)]).toEqual([0xff, 0xfe, 0x00, 0x41]);
+    expect([...Buffer.from(await result.body.bytes())]).toEqual([0xff, 0xfe, 0x00, 0x41]);
   });
 
   it("rejects with the connection error when nothing listens", async () => {
@@ -362,21 +363,40 @@ describe("limits of one answer", () => {
   ])("fails %s at the deadline, headers and body together", async (_case, path) => {
     const quick = createHttpPort({ hosts, ca, resolveToLoopback: true, requestTimeoutMs: 400 });
     const started = Date.now();
-    const failure = quick.get(at("a.localhost", path), []);
+    const failure = quick.get(at("a.localhost", path), []).then(wholeAnswer);
     await expect(failure).rejects.toBeInstanceOf(RequestTimeoutError);
     await expect(failure).rejects.toMatchObject({ url: at("a.localhost", path) });
     expect(Date.now() - started).toBeLessThan(2_000);
+    await quick.close();
   });
 
   it.each(["/large", "/large-unsized"])("refuses a body over the cap (%s)", async (path) => {
     const small = createHttpPort({ hosts, ca, resolveToLoopback: true, maxBodyBytes: 4095 });
-    await expect(small.get(at("a.localhost", path), [])).rejects.toBeInstanceOf(BodyTooLargeError);
+    const read = small.get(at("a.localhost", path), []).then(wholeAnswer);
+    await expect(read).rejects.toBeInstanceOf(BodyTooLargeError);
+    await small.close();
   });
 
   it("takes a body of exactly the cap", async () => {
     const exact = createHttpPort({ hosts, ca, resolveToLoopback: true, maxBodyBytes: 4096 });
     const result = await exact.get(at("a.localhost", "/large-unsized"), []);
-    expect(result.body.byteLength).toBe(4096);
+    expect((await result.body.bytes()).byteLength).toBe(4096);
+    await exact.close();
+  });
+
+  it("gives the large cap only to a post that asks for it", async () => {
+    const capped = createHttpPort({
+      hosts,
+      ca,
+      resolveToLoopback: true,
+      maxBodyBytes: 100,
+      maxLargeBodyBytes: 4096,
+    });
+    const post = (largeAnswer: boolean) =>
+      capped.postForm(at("a.localhost", "/large"), [], [], { largeAnswer }).then(wholeAnswer);
+    await expect(post(false)).rejects.toBeInstanceOf(BodyTooLargeError);
+    expect((await post(true)).body.byteLength).toBe(4096);
+    await capped.close();
   });
 });
 

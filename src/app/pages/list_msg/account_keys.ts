@@ -1,5 +1,6 @@
 import { decodeThreadKey } from "../../utils/thread_key.ts";
 import { fetchThreadList } from "../../utils/thread_list.ts";
+import { threadListUrl } from "../../utils/thread_list_url.ts";
 import { Utils } from "../../utils/utils.ts";
 import { isFolderCategory } from "./categories.ts";
 import { folderPages } from "./folder_pages.ts";
@@ -46,7 +47,8 @@ export async function keysOnAccount(
     }
     return keys;
   }
-  const token = await Utils.getFbdtsg();
+  // The check reads with the session the screen listed with, as the list itself does.
+  const token = await Utils.getFbdtsg(session, threadListUrl());
   const answer = await fetchThreadList(token, session.cookieHeader, session.userAgent);
   for (const thread of answer.viewer?.messageThreads?.nodes ?? []) {
     if (thread.id !== null) keys.add(decodeThreadKey(thread.id));

@@ -83,12 +83,12 @@ export function installFakeBridge(options: FakeBridgeOptions = {}): FakeBridge {
     async clearCookies() {
       record("clearCookies");
     },
-    async httpGet(url, headers) {
-      record("httpGet", url, headers);
+    async httpGet(url, headers, getOptions) {
+      record("httpGet", url, headers, ...(getOptions ? [getOptions] : []));
       return options.httpGet?.(url, headers) ?? httpAnswer({ url });
     },
-    async httpPostForm(url, fields, headers) {
-      record("httpPostForm", url, fields, headers);
+    async httpPostForm(url, fields, headers, postOptions) {
+      record("httpPostForm", url, fields, headers, ...(postOptions ? [postOptions] : []));
       return options.httpPostForm?.(url, fields, headers) ?? httpAnswer({ url });
     },
     async openSignInWindow(url) {

@@ -1,0 +1,54 @@
+import { expect, launchSignedIn, requestsTo, test } from "./harness.ts";
+import { keysOf, listedKeys, rows, tiles } from "./list_helpers.ts";
+
+const deletePath = "/ajax/mercury/delete_thread.php";
+const COUNT = 200_000;
+
+function sentKeys(body: string): string[] {
+  return [...new URLSearchParams(body)]
+    .filter(([name]) => name.startsWith("ids["))
+    .map(([, value]) => value);
+}
+
+// An answer of about 130 MB: over the usual 64 MiB cap, under the thread list's own.
+test.describe("an account of 200,000 conversations", () => {
+  test.use({
+    sandboxOptions: {
+      seed: { oneToOne: COUNT, group: 0, marketplace: 0, requests: 0, archived: 0, unread: 0 },
+    },
+  });
+
+  test("lists, filters, ticks all and deletes", async ({ launch, sandbox }) => {
+    test.setTimeout(240_000);
+    const { page } = await launchSignedIn(launch, sandbox);
+    await page.getByText(tiles.ONE_TO_ONE, { exact: true }).click();
+    await expect(page.getByText(`Conversations (${COUNT})`)).toBeVisible({ timeout: 90_000 });
+    expect(await rows(page).count()).toBeLessThan(60);
+
+    await page.getByRole("searchbox").fill("zoe");
+    const shown = page.getByTestId("filter-count");
+    await expect(shown).toHaveText(new RegExp(`^\\d+ of ${COUNT} shown$`), { timeout: 30_000 });
+    const matching = Number((await shown.textContent())?.split(" ")[0]);
+    expect(matching).toBeGreaterThan(0);
+    expect(matching).toBeLessThan(COUNT);
+    const firstShown = (await listedKeys(page))[0] ?? "";
+    await page.getByTestId("select-all").click();
+    await page.getByTestId("delete-button").click();
+    await expect(page.getByText(`Conversations (${COUNT - matching})`)).toBeVisible({
+      timeout: 60_000,
+    });
+    const first = requestsTo(sandbox, sandbox.hosts.mobile, deletePath)[0];
+    const sent = sentKeys(first?.body ?? "");
+    expect(sent).toHaveLength(matching);
+    expect(sent[0]).toBe(firstShown);
+    expect(keysOf(sandbox, "ONE_TO_ONE")).toHaveLength(COUNT - matching);
+
+    await page.getByRole("searchbox").fill("");
+    await page.getByTestId("select-all").click();
+    await page.getByTestId("delete-button").click();
+    await expect(page.getByText("Conversations", { exact: true })).toBeVisible({ timeout: 60_000 });
+    expect(keysOf(sandbox, "ONE_TO_ONE")).toEqual([]);
+    const second = requestsTo(sandbox, sandbox.hosts.mobile, deletePath)[1];
+    expect(sentKeys(second?.body ?? "")).toHaveLength(COUNT - matching);
+  });
+});

@@ -1,0 +1,54 @@
+import { type HttpAnswerOnWire, INLINE_BODY_BYTES } from "../../platform/bridge.ts";
+import type { AnswerBodies, WaitingBody } from "../answer_bodies.ts";
+import type { StreamedAnswer } from "../http/http_port.ts";
+
+/**
+ * The answer for the bridge reply, sent as soon as its headers are in. A
+ * body known or found to be small rides in the reply; a larger one waits
+ * under a one-time path and flows from there as it arrives.
+ */
+export async function answerOnWire(
+  { status, headers, url, body }: StreamedAnswer,
+  bodies: AnswerBodies,
+): Promise<HttpAnswerOnWire> {
+  const declared = body.declaredLength ?? null;
+  const chunks = body.chunks();
+  const onPath = (first: readonly Uint8Array[]): HttpAnswerOnWire => {
+    const waiting: WaitingBody = {
+      chunks: joined(first, chunks),
+      length: declared,
+      drop: () => body.discard(),
+    };
+    return { status, headers, url, body: { path: bodies.put(waiting), length: declared } };
+  };
+  if (declared !== null && declared > INLINE_BODY_BYTES) return onPath([]);
+  // Small, or of unknown size: read up to the inline limit and see.
+  const first: Uint8Array[] = [];
+  let size = 0;
+  while (size <= INLINE_BODY_BYTES) {
+    const next = await chunks.next();
+    if (next.done) {
+      return { status, headers, url, body: { base64: base64Of(first, size) } };
+    }
+    first.push(next.value);
+    size += next.value.byteLength;
+  }
+  return onPath(first);
+}
+
+async function* joined(
+  first: readonly Uint8Array[],
+  rest: AsyncIterator<Uint8Array, void, undefined>,
+): AsyncGenerator<Uint8Array, void, undefined> {
+  try {
+    yield* first;
+    for (let next = await rest.next(); !next.done; next = await rest.next()) yield next.value;
+  } finally {
+    // A reader that stops early (the page went away) ends the request too.
+    await rest.return?.();
+  }
+}
+
+function base64Of(chunks: readonly Uint8Array[], size: number): string {
+  return Buffer.concat(chunks, size).toString("base64");
+}

@@ -1,0 +1,121 @@
+import type { LookupAddress } from "node:dns";
+import type { Socket } from "node:net";
+import { Agent, buildConnector, Client } from "undici";
+import { secureContextTrusting } from "./secure_contexts.ts";
+
+export interface PoolSettings {
+  /** An extra certificate to trust (the sandbox's); the system's roots stay trusted. */
+  readonly ca?: string;
+  /** Sends every name to 127.0.0.1 (the sandbox's *.localhost hosts). */
+  readonly resolveToLoopback?: boolean;
+}
+
+/** The keep-alive connections of the app, one pool per host, with a warm-up for the next host. */
+export interface ConnectionPool {
+  /** Kept connections, shared by every request. */
+  readonly dispatcher: Agent;
+  /** A client whose one connection is new, for the one retry after a kept socket closed. */
+  freshClient(origin: string): Client;
+  /**
+   * Starts a connection to the origin when the pool has none idle there, so
+   * that the next request to it does not wait for TCP and TLS.
+   */
+  preconnect(origin: string): void;
+  close(): Promise<void>;
+}
+
+// A warmed connection nobody asked for is dropped after this.
+const WARM_SOCKET_MS = 10_000;
+
+type Connector = buildConnector.connector;
+type ConnectOptions = buildConnector.Options;
+
+export function createConnectionPool(settings: PoolSettings): ConnectionPool {
+  const base: Connector = buildConnector({
+    ...(settings.ca ? { secureContext: secureContextTrusting(settings.ca) } : {}),
+    ...(settings.resolveToLoopback ? { lookup: lookupLoopback } : {}),
+  });
+  const warm = new Map<string, Promise<Socket>>();
+  const connect: Connector = (options, callback) => {
+    const key = originOf(options);
+    const waiting = warm.get(key);
+    if (!waiting) return base(options, callback);
+    warm.delete(key);
+    waiting.then(
+      (socket) => {
+        if (socket.destroyed) base(options, callback);
+        else callback(null, socket);
+      },
+      () => base(options, callback),
+    );
+  };
+  const dispatcher = new Agent({ connect });
+
+  return {
+    dispatcher,
+    freshClient: (origin) => new Client(origin, { connect: base }),
+    preconnect(origin) {
+      const url = new URL(origin);
+      if (warm.has(url.origin) || hasIdle(dispatcher, url.origin)) return;
+      const socket = new Promise<Socket>((resolve, reject) => {
+        base(connectOptionsOf(url), (error, made) => {
+          if (error || !made) reject(error ?? new Error("No socket"));
+          else resolve(made);
+        });
+      });
+      // A failed warm-up is no error: the request itself connects and reports.
+      socket.catch(() => undefined);
+      warm.set(url.origin, socket);
+      setTimeout(() => {
+        if (warm.get(url.origin) !== socket) return;
+        warm.delete(url.origin);
+        void socket.then(
+          (unused) => unused.destroy(),
+          () => undefined,
+        );
+      }, WARM_SOCKET_MS).unref();
+    },
+    async close() {
+      for (const socket of warm.values())
+        void socket.then(
+          (s) => s.destroy(),
+          () => undefined,
+        );
+      warm.clear();
+      await dispatcher.close().catch(() => dispatcher.destroy());
+    },
+  };
+}
+
+function hasIdle(agent: Agent, origin: string): boolean {
+  const stats: unknown = Reflect.get(agent.stats, origin);
+  if (typeof stats !== "object" || stats === null) return false;
+  const free: unknown = Reflect.get(stats, "free");
+  return typeof free === "number" && free > 0;
+}
+
+function originOf(options: ConnectOptions): string {
+  const port = options.port ? `:${options.port}` : "";
+  return `${options.protocol}//${options.hostname}${port}`;
+}
+
+function connectOptionsOf(url: URL): ConnectOptions {
+  return {
+    hostname: url.hostname,
+    host: url.host,
+    protocol: url.protocol,
+    port: url.port,
+    servername: url.hostname,
+  };
+}
+
+type LookupCallback = (
+  error: NodeJS.ErrnoException | null,
+  address: string | LookupAddress[],
+  family?: number,
+) => void;
+
+function lookupLoopback(_name: string, options: { all?: boolean }, callback: LookupCallback): void {
+  if (options.all) callback(null, [{ address: "127.0.0.1", family: 4 }]);
+  else callback(null, "127.0.0.1", 4);
+}
