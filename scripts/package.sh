@@ -74,6 +74,9 @@ find "$lib/node_modules" -depth -type d \( -name test -o -name tests -o -name __
   -exec rm -rf {} +
 # The driver's scripts that install browsers: the app never downloads one.
 rm -rf "$lib/node_modules/playwright-core/bin"
+# The public-suffix library's command-line tool, and the links npm makes to
+# such tools: the host imports libraries only.
+rm -rf "$lib/node_modules/tldts/bin" "$lib/node_modules/.bin"
 find "$lib/node_modules" -depth -type d -empty -delete
 # Node reads these files; only scripts keep the mode that lets them run.
 find "$lib/node_modules" -type f -perm /111 -print0 |
