@@ -11,11 +11,11 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
-import type { MessageThreadsNode } from "../../models/ListMsgModel.ts";
-import { loadingOverlay } from "../../ui/loading_overlay.ts";
-import { focusHeadingOfScreenAround } from "../../ui/screen_focus.ts";
-import type { _ListMsgPageState } from "../ListMsgPageState.ts";
-import { focusFilterFieldAround } from "./filter_field.tsx";
+import type { MessageThreadsNode } from "../../../models/ListMsgModel.ts";
+import { loadingOverlay } from "../../../ui/loading_overlay.ts";
+import { focusHeadingOfScreenAround } from "../../../ui/screen_focus.ts";
+import type { _ListMsgPageState } from "../../ListMsgPageState.ts";
+import { focusFilterFieldAround } from "../filter_field.tsx";
 import { itemList } from "./item_list.tsx";
 import { NoMatchView } from "./no_match_view.tsx";
 import { rowsPerPage } from "./page_rows.ts";
