@@ -1,52 +1,25 @@
-import { defaultRangeExtractor, type Range, useVirtualizer } from "@tanstack/react-virtual";
-import {
-  type KeyboardEvent,
-  type MouseEvent,
-  type RefObject,
-  useCallback,
-  useEffect,
-  useId,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from "react";
+import { type KeyboardEvent, type MouseEvent, useId, useRef } from "react";
 import type { MessageThreadsNode } from "../../../models/ListMsgModel.ts";
-import { loadingOverlay } from "../../../ui/loading_overlay.ts";
-import { focusHeadingOfScreenAround } from "../../../ui/screen_focus.ts";
 import type { _ListMsgPageState } from "../../ListMsgPageState.ts";
 import { focusFilterFieldAround } from "../filter_field.tsx";
+import { clampRow, useFocusRequest, useRowFocus, useScrollRequest } from "./focus_restore.ts";
 import { itemList } from "./item_list.tsx";
 import { NoMatchView } from "./no_match_view.tsx";
 import { rowsPerPage } from "./page_rows.ts";
+import { rowKeyAction } from "./row_key_map.ts";
 import { useRowKeys } from "./row_keys.ts";
+import { useVirtualRows } from "./virtual_rows.ts";
 
-const ESTIMATED_ROW_HEIGHT = 80;
 /** The mark of a row that a deletion's check found still on the account. */
 const NOT_DELETED = "Not deleted";
-// Defined once: the list reads it for rows it has not measured yet.
-const estimateRowSize = (): number => ESTIMATED_ROW_HEIGHT;
-
-interface RowFocus {
-  readonly index: number;
-  /** Grows when a key or a deletion moves focus, so that the row gets it. */
-  readonly moves: number;
-}
-
-const isOverlayShown = (): boolean => loadingOverlay.isShown;
-
-function clamp(index: number, count: number): number {
-  return Math.max(0, Math.min(index, count - 1));
-}
 
 /**
  * The rows of `shownThreads`, built only as they scroll into view. Ticks
  * live in the records, so a row that scrolls out and back keeps its tick.
  *
  * The list is one Tab stop: the focused row alone has tabindex 0, and the
- * arrows, Home, End and the page keys move focus between rows. The focused
- * row is always built, even when scrolled out of view, so focus is never
- * lost to a scroll.
+ * keys of the key map move focus between rows. The focused row is always
+ * built, even when scrolled out of view, so focus is never lost to a scroll.
  */
 export function ThreadList({ state }: { readonly state: _ListMsgPageState }) {
   const scroller = useRef<HTMLDivElement>(null);
@@ -57,38 +30,15 @@ export function ThreadList({ state }: { readonly state: _ListMsgPageState }) {
   const count = shown.length;
   const getItemKey = useRowKeys(shown, state.rowsStamp);
 
-  const [focus, setFocus] = useState<RowFocus>({ index: 0, moves: 0 });
-  const active = clamp(focus.index, count);
-  const rangeExtractor = useCallback(
-    (range: Range): number[] => {
-      const indexes = defaultRangeExtractor(range);
-      if (active >= range.count || indexes.includes(active)) return indexes;
-      return [...indexes, active].sort((a, b) => a - b);
-    },
-    [active],
-  );
-  const virtualizer = useVirtualizer({
-    count,
-    getScrollElement: () => scroller.current,
-    estimateSize: estimateRowSize,
-    getItemKey,
-    rangeExtractor,
-    overscan: 4,
-  });
+  const rowFocus = useRowFocus(count, scroller);
+  const active = rowFocus.active;
+  const virtualizer = useVirtualRows(count, active, getItemKey, scroller);
 
   const moveFocus = (index: number): void => {
-    const target = clamp(index, count);
-    setFocus((previous) => ({ index: target, moves: previous.moves + 1 }));
+    const target = clampRow(index, count);
+    rowFocus.moveTo(target);
     virtualizer.scrollToIndex(target, { align: "auto" });
   };
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs for moves only, not when the list shrinks under a focus that is elsewhere.
-  useEffect(() => {
-    if (focus.moves === 0) return;
-    scroller.current
-      ?.querySelector<HTMLElement>(`[data-index="${active}"] [role="checkbox"]`)
-      ?.focus({ preventScroll: true });
-  }, [focus.moves]);
 
   // With no row shown, focus goes to the list, or to the way out of the filter.
   const focusList = (): void =>
@@ -105,42 +55,19 @@ export function ThreadList({ state }: { readonly state: _ListMsgPageState }) {
     );
 
   const onRowKeyDown = (event: KeyboardEvent<HTMLElement>, index: number): void => {
-    if (event.altKey || event.ctrlKey || event.metaKey) return;
     const thread = shown[index];
     if (!thread) return;
-    const moveAndMaybeExtend = (to: number): void => {
-      const target = shown[clamp(to, count)];
-      if (event.shiftKey && target) state.setRangeTo(target);
-      moveFocus(to);
-    };
-    switch (event.key) {
-      case "ArrowDown":
-        moveAndMaybeExtend(index + 1);
-        break;
-      case "ArrowUp":
-        moveAndMaybeExtend(index - 1);
-        break;
-      case "Home":
-        moveFocus(0);
-        break;
-      case "End":
-        moveFocus(count - 1);
-        break;
-      case "PageDown":
-        moveFocus(index + pageSize(index, 1));
-        break;
-      case "PageUp":
-        moveFocus(index - pageSize(index, -1));
-        break;
-      case " ":
-        if (!event.repeat) state.toggleRow(thread, { extendRange: event.shiftKey });
-        break;
-      case "Delete":
-        // The same flow as the delete button, and only while it is shown.
-        if (!event.repeat && state.canDelete) void state.deleteChecked();
-        break;
-      default:
-        return;
+    const action = rowKeyAction(event, index, count, pageSize);
+    if (!action) return;
+    if (action.kind === "move") {
+      const target = shown[clampRow(action.to, count)];
+      if (action.extend && target) state.setRangeTo(target);
+      moveFocus(action.to);
+    } else if (action.kind === "toggle") {
+      state.toggleRow(thread, { extendRange: action.extend });
+    } else if (action.kind === "delete") {
+      // The same flow as the delete button, and only while it is shown.
+      if (state.canDelete) void state.deleteChecked();
     }
     event.preventDefault();
   };
@@ -221,9 +148,7 @@ export function ThreadList({ state }: { readonly state: _ListMsgPageState }) {
                   className="tap-feedback focus-ring focus-ring--inset"
                   onClick={(event) => onRowClick(event, thread)}
                   onKeyDown={(event) => onRowKeyDown(event, item.index)}
-                  onFocus={() => {
-                    if (item.index !== focus.index) setFocus({ ...focus, index: item.index });
-                  }}
+                  onFocus={() => rowFocus.focused(item.index)}
                 >
                   {itemList(
                     state.getImage(thread),
@@ -241,54 +166,4 @@ export function ThreadList({ state }: { readonly state: _ListMsgPageState }) {
       )}
     </div>
   );
-}
-
-/**
- * After a deletion, focus goes to the row that now stands where the first
- * deleted row stood; after the last "Load more", to the first row it
- * brought. With no row shown (a filter hides the rest) it goes to the list.
- * When the list was emptied it is taken down, and focus goes to the
- * screen's heading.
- */
-function useFocusRequest(
-  state: _ListMsgPageState,
-  scroller: RefObject<HTMLDivElement | null>,
-  focusList: () => void,
-  moveFocus: (index: number) => void,
-): void {
-  const handled = useRef(state.focusRequest?.serial ?? 0);
-  const request = state.focusRequest;
-  // The rows are inert under the loading overlay, and the overlay hands
-  // focus back as it goes: the move waits until it has gone.
-  const overlayShown = useSyncExternalStore(loadingOverlay.subscribe, isOverlayShown);
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: one move per request.
-  useEffect(() => {
-    if (overlayShown || !request || request.serial === handled.current) return;
-    handled.current = request.serial;
-    if (request.index >= 0) moveFocus(request.index);
-    else focusList();
-  }, [request?.serial, overlayShown]);
-
-  useLayoutEffect(() => {
-    const list = scroller.current;
-    return () => {
-      const last = state.focusRequest;
-      if (!list || !last || last.serial === handled.current || last.index >= 0) return;
-      handled.current = last.serial;
-      focusHeadingOfScreenAround(list);
-    };
-  }, [state, scroller]);
-}
-
-/** Scrolls to the row the state asks for, once per request; focus stays where it is. */
-function useScrollRequest(state: _ListMsgPageState, scrollTo: (index: number) => void): void {
-  const request = state.scrollRequest;
-  const handled = useRef(request?.serial ?? 0);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: one scroll per request.
-  useEffect(() => {
-    if (!request || request.serial === handled.current) return;
-    handled.current = request.serial;
-    scrollTo(request.index);
-  }, [request?.serial]);
 }
