@@ -8,7 +8,8 @@ import {
   rowByKey as row,
 } from "../testing/list_state_kit.ts";
 import { installPlatform, watchToastsAndOverlay } from "../testing/screen_test_kit.ts";
-import { keysOf } from "../testing/thread_fixtures.ts";
+import { folderRow, keysOf } from "../testing/thread_fixtures.ts";
+import { FocusRequests } from "./focus_requests.ts";
 
 vi.mock("../../utils/thread_list.ts", () => ({ fetchThreadList: vi.fn() }));
 
@@ -79,5 +80,33 @@ describe("on a loaded list", () => {
       await state.deleteChecked();
       expect(state.focusRequest).toEqual({ index: 2, serial: 2 });
     });
+  });
+});
+
+describe("the requests on their own", () => {
+  it.each([
+    { case: "the row where the first deleted one stood", first: 1, count: 4, index: 1 },
+    { case: "the new last row when the end went", first: 3, count: 3, index: 2 },
+    { case: "the first row when no deleted row was shown", first: -1, count: 3, index: 0 },
+    { case: "the list when no row is left", first: 0, count: 0, index: -1 },
+  ])("after a deletion, focus goes to $case", ({ first, count, index }) => {
+    const requests = new FocusRequests();
+    requests.afterDeletion(first, count);
+    expect(requests.focusRequest).toEqual({ index, serial: 1 });
+  });
+
+  it("counts focus and scroll requests apart, and asks nothing for nothing", () => {
+    const [a, b, c] = ["a", "b", "c"].map((key) => folderRow(key));
+    if (!a || !b || !c) throw new Error("fixture");
+    const requests = new FocusRequests();
+    requests.firstAdded([], [a, b]);
+    requests.scrollToFirst([c], [a, b]);
+    expect([requests.focusRequest, requests.scrollRequest]).toEqual([null, null]);
+    requests.firstAdded([c, b], [a, b, c]);
+    expect(requests.focusRequest).toEqual({ index: 1, serial: 1 });
+    requests.firstAdded([c], [a, b]);
+    expect(requests.focusRequest).toEqual({ index: -1, serial: 2 });
+    requests.scrollToFirst([c, b], [a, b, c]);
+    expect(requests.scrollRequest).toEqual({ index: 1, serial: 1 });
   });
 });

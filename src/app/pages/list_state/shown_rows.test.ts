@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { MessageThreadsNode } from "../../models/ListMsgModel.ts";
 import { fetchThreadList } from "../../utils/thread_list.ts";
 import { Utils } from "../../utils/utils.ts";
 import type { _ListMsgPageState } from "../ListMsgPageState.ts";
@@ -10,7 +11,8 @@ import {
   tickedKeys as ticked,
 } from "../testing/list_state_kit.ts";
 import { deferred, installPlatform, watchToastsAndOverlay } from "../testing/screen_test_kit.ts";
-import { answer, keysOf, thread } from "../testing/thread_fixtures.ts";
+import { answer, folderRow, keysOf, thread } from "../testing/thread_fixtures.ts";
+import { ShownRows } from "./shown_rows.ts";
 
 vi.mock("../../utils/thread_list.ts", () => ({ fetchThreadList: vi.fn() }));
 
@@ -184,5 +186,71 @@ describe("on six rows set by hand", () => {
       expect(seen.length, "the screen was redrawn").toBeGreaterThan(0);
       expect(state.rowsStamp !== before).toBe(moves);
     });
+  });
+});
+
+describe("the cache of the shown rows", () => {
+  function shownOf(keys: readonly string[]) {
+    const list = { threads: keys.map((key) => folderRow(key, key)) };
+    const textsOf = vi.fn((thread: MessageThreadsNode) => [thread.name ?? "", ""] as const);
+    return { list, textsOf, shown: new ShownRows(() => list.threads, textsOf) };
+  }
+
+  it("is the listed rows themselves without a filter", () => {
+    const { list, shown } = shownOf(["anna", "bob"]);
+    expect(shown.rows).toBe(list.threads);
+    shown.filterText = "  ";
+    expect(shown.rows).toBe(list.threads);
+  });
+
+  it("filters once while nothing changes, and folds each row's texts once for good", () => {
+    const { textsOf, shown } = shownOf(["anna", "bob", "annie"]);
+    shown.filterText = "ann";
+    const first = shown.rows;
+    expect(keysOf(first)).toEqual(["anna", "annie"]);
+    expect(shown.rows).toBe(first);
+    // The same needle, typed otherwise.
+    shown.filterText = " ANN ";
+    expect(shown.rows).toBe(first);
+    shown.rowsChanged();
+    expect(shown.rows).not.toBe(first);
+    expect(shown.rows).toEqual(first);
+    expect(textsOf).toHaveBeenCalledTimes(3);
+  });
+
+  it.each<{
+    change: string;
+    act: (list: { threads: MessageThreadsNode[] }, shown: ShownRows) => void;
+    keys: string[];
+  }>([
+    {
+      change: "rows sorted in place, with the stamp moved",
+      act: (list, shown) => {
+        list.threads.reverse();
+        shown.rowsChanged();
+      },
+      keys: ["annie", "anna"],
+    },
+    {
+      change: "the rows replaced",
+      act: (list) => {
+        list.threads = [folderRow("annabel", "annabel"), ...list.threads];
+      },
+      keys: ["annabel", "anna", "annie"],
+    },
+    {
+      change: "another filter",
+      act: (_list, shown) => {
+        shown.filterText = "annie";
+      },
+      keys: ["annie"],
+    },
+  ])("filters again after $change", ({ act, keys }) => {
+    const { list, shown } = shownOf(["anna", "bob", "annie"]);
+    shown.filterText = "ann";
+    const first = shown.rows;
+    act(list, shown);
+    expect(shown.rows).not.toBe(first);
+    expect(keysOf(shown.rows)).toEqual(keys);
   });
 });
