@@ -1,9 +1,10 @@
 import { useState } from "react";
-import { HomePage } from "./pages/HomePage.tsx";
 import { getPlatform } from "./platform/platform.ts";
+import { ROUTE_TABLE } from "./route_table.tsx";
 import { LoadingOverlayHost } from "./ui/LoadingOverlayHost.tsx";
 import { NavigatorView } from "./ui/NavigatorView.tsx";
 import { navigation } from "./ui/navigation.ts";
+import { screenOf, setRouteTable } from "./ui/routes.ts";
 import { ToastOverlayHost } from "./ui/ToastOverlayHost.tsx";
 
 // The application root: the navigation stack under the loading overlay,
@@ -11,7 +12,8 @@ import { ToastOverlayHost } from "./ui/ToastOverlayHost.tsx";
 // overlay and across screen changes.
 export function MyApp() {
   useState(() => {
-    navigation.reset(<HomePage />, () => void getPlatform().closeApp());
+    setRouteTable(ROUTE_TABLE);
+    navigation.reset(screenOf({ name: "home" }), () => void getPlatform().closeApp());
     return true;
   });
   return (

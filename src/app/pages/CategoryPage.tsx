@@ -1,10 +1,8 @@
-import { navigation } from "../ui/navigation.ts";
+import { routes } from "../ui/routes.ts";
 import { FontUtil } from "../utils/FontUtil.ts";
 import { ResourceUtil } from "../utils/ResourceUtil.ts";
 import { _CategoryPageState, CATEGORY_TILES, type CategoryTile } from "./CategoryPageState.ts";
 import { ELEVATION_2 } from "./elevation.ts";
-import { HomePage } from "./HomePage.tsx";
-import { ListMsgPage } from "./ListMsgPage.tsx";
 import { useScreenState } from "./use_screen_state.ts";
 
 /** One tile of the menu: a raised card with the icon above the label. */
@@ -42,8 +40,8 @@ export function CategoryPage() {
   const state = useScreenState(
     () =>
       new _CategoryPageState({
-        openHome: () => navigation.replace(<HomePage />),
-        openList: (category) => navigation.push(<ListMsgPage category={category} />),
+        openHome: () => routes.replace({ name: "home" }),
+        openList: (category) => routes.push({ name: "list", category }),
       }),
     () => undefined,
   );

@@ -1,10 +1,8 @@
-import { navigation } from "../ui/navigation.ts";
+import { routes } from "../ui/routes.ts";
 import { FontUtil } from "../utils/FontUtil.ts";
 import { ResourceUtil } from "../utils/ResourceUtil.ts";
 import { filledButton } from "../widgets/filled_button.ts";
-import { CategoryPage } from "./CategoryPage.tsx";
 import { _HomePageState } from "./HomePageState.ts";
-import { LoginFacebookPage } from "./LoginFacebookPage.tsx";
 import { useScreenState } from "./use_screen_state.ts";
 
 const NOTES = [
@@ -18,8 +16,8 @@ export function HomePage() {
   const state = useScreenState(
     () =>
       new _HomePageState({
-        openMenu: () => navigation.replace(<CategoryPage />),
-        openLogin: () => navigation.push(<LoginFacebookPage />),
+        openMenu: () => routes.replace({ name: "menu" }),
+        openLogin: () => routes.push({ name: "login" }),
       }),
     (created) => created.start(),
   );

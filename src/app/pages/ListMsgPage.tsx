@@ -7,8 +7,8 @@ import { headerUser } from "./list_msg/header_user.tsx";
 import { LoadErrorView, SessionEndedPrompt } from "./list_msg/load_error_view.tsx";
 import { LoadMoreButton } from "./list_msg/load_more_button.tsx";
 import { optionList } from "./list_msg/option_list.tsx";
-import { signInAgain } from "./list_msg/sign_in_again.tsx";
-import { ThreadList } from "./list_msg/thread_list.tsx";
+import { signInAgain } from "./list_msg/sign_in_again.ts";
+import { ThreadList } from "./list_msg/thread_list_view/thread_list_view.tsx";
 import { useScreenState } from "./use_screen_state.ts";
 import "./list_msg/list_area.css";
 

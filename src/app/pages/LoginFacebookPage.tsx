@@ -1,16 +1,15 @@
 import { useEffect } from "react";
 import { SIGN_IN_LOAD_END_EVENT, SIGN_IN_WINDOW_CLOSED_EVENT } from "../../platform/bridge.ts";
-import { navigation } from "../ui/navigation.ts";
+import { routes } from "../ui/routes.ts";
 import { AppBar } from "../widgets/app_bar.tsx";
 import { PromptButton } from "../widgets/prompt_button.tsx";
-import { CategoryPage } from "./CategoryPage.tsx";
 import { _InAppWebViewPageState } from "./LoginFacebookPageState.ts";
 import { useScreenState } from "./use_screen_state.ts";
 
 /** Sign-in on the social network's own mobile site, in the separate sign-in window. */
 export function LoginFacebookPage() {
   const state = useScreenState(
-    () => new _InAppWebViewPageState({ openMenu: () => navigation.replace(<CategoryPage />) }),
+    () => new _InAppWebViewPageState({ openMenu: () => routes.replace({ name: "menu" }) }),
     (created) => created.start(),
   );
   useEffect(() => {

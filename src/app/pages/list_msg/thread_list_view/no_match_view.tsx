@@ -1,6 +1,6 @@
 import { type Ref, useId } from "react";
-import { filledButton } from "../../widgets/filled_button.ts";
-import { CentredPanel } from "./centred_panel.tsx";
+import { filledButton } from "../../../widgets/filled_button.ts";
+import { CentredPanel } from "../centred_panel.tsx";
 
 export interface NoMatchViewProps {
   /** The filter as typed. */

@@ -1,5 +1,5 @@
 import { useRef } from "react";
-import type { MessageThreadsNode } from "../../models/ListMsgModel.ts";
+import type { MessageThreadsNode } from "../../../models/ListMsgModel.ts";
 
 // Row keys follow the record, not its place, so a row keeps its measured
 // height through a sort. Ids are no key: a folder may list one conversation twice.

@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { JsonObject } from "../models/ListMsgModel.ts";
-import { fetchThreadList } from "../utils/thread_list.ts";
-import { Utils } from "../utils/utils.ts";
-import { _ListMsgPageState } from "./ListMsgPageState.ts";
+import type { JsonObject } from "../../models/ListMsgModel.ts";
+import { fetchThreadList } from "../../utils/thread_list.ts";
+import { Utils } from "../../utils/utils.ts";
+import { _ListMsgPageState } from "../ListMsgPageState.ts";
 import {
   deferred,
   installPlatform,
   settle,
   watchToastsAndOverlay,
-} from "./testing/screen_test_kit.ts";
-import { answer, keysOf, thread } from "./testing/thread_fixtures.ts";
+} from "../testing/screen_test_kit.ts";
+import { answer, keysOf, thread } from "../testing/thread_fixtures.ts";
 
-vi.mock("../utils/thread_list.ts", () => ({ fetchThreadList: vi.fn() }));
+vi.mock("../../utils/thread_list.ts", () => ({ fetchThreadList: vi.fn() }));
 
 // A GROUP answer that breaks at its third thread: an id that is no Base64.
 function brokenAtThird(): JsonObject[] {

@@ -1,6 +1,5 @@
 import { getPlatform } from "../../platform/platform.ts";
-import { navigation } from "../../ui/navigation.ts";
-import { HomePage } from "../HomePage.tsx";
+import { routes } from "../../ui/routes.ts";
 
 /** The ended session's way out: forget its cookies and start again from a new home screen. */
 export async function signInAgain(): Promise<void> {
@@ -9,5 +8,5 @@ export async function signInAgain(): Promise<void> {
   await getPlatform()
     .clearCookies()
     .catch(() => undefined);
-  navigation.resetTo(<HomePage />);
+  routes.resetTo({ name: "home" });
 }

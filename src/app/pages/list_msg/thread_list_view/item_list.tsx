@@ -1,6 +1,6 @@
-import { FontUtil } from "../../utils/FontUtil.ts";
-import { AvatarWidget } from "../../widgets/avatar_widget.tsx";
-import { QKCheckBox } from "../../widgets/social_checkbox.tsx";
+import { FontUtil } from "../../../utils/FontUtil.ts";
+import { AvatarWidget } from "../../../widgets/avatar_widget.tsx";
+import { QKCheckBox } from "../../../widgets/social_checkbox.tsx";
 
 /** Element ids of a row's lines, for the row control's name and description. */
 export interface RowTextIds {

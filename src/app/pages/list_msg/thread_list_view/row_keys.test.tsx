@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { renderHook } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { folderRow } from "../testing/thread_fixtures.ts";
+import { folderRow } from "../../testing/thread_fixtures.ts";
 import { useRowKeys } from "./row_keys.ts";
 
 type Rows = ReturnType<typeof folderRow>[];

@@ -1,0 +1,24 @@
+import type { MessageThreadsNode, MessagingActor } from "../../models/ListMsgModel.ts";
+
+/** Why the list area shows no rows: a load that failed, or a session the site ended. */
+export type LoadError = "failed" | "sessionEnded";
+
+/** The list screen's own fields, which its parts read and write through the screen state. */
+export interface ListFields {
+  readonly category: string;
+  readonly isDisposed: boolean;
+  headerTitle: string;
+  viewerActor: MessagingActor | null;
+  isLoading: boolean;
+  hasMore: boolean;
+  nextUrl: string | undefined;
+  cUser: string | undefined;
+  userAgent: string;
+  cookieHeader: string;
+  threads: MessageThreadsNode[];
+  allThreads: MessageThreadsNode[];
+  sortOption: string;
+  loadError: LoadError | null;
+  /** The change notice for a change that may have moved the rows or their order. */
+  redraw(): void;
+}
