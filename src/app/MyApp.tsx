@@ -1,6 +1,6 @@
 import { useState } from "react";
+import { getPlatform } from "./bridge/bridge_port.ts";
 import { HomePage } from "./pages/HomePage.tsx";
-import { getPlatform } from "./platform/platform.ts";
 import { LoadingOverlayHost } from "./ui/LoadingOverlayHost.tsx";
 import { NavigatorView } from "./ui/NavigatorView.tsx";
 import { navigation } from "./ui/navigation.ts";

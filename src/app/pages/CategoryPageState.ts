@@ -1,5 +1,5 @@
+import { getPlatform } from "../bridge/bridge_port.ts";
 import { ScreenState } from "../common/screen_state.ts";
-import { getPlatform } from "../platform/platform.ts";
 
 export interface CategoryTile {
   readonly label: string;

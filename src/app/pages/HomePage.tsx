@@ -1,6 +1,6 @@
+import { FontUtil } from "../common/FontUtil.ts";
+import { ResourceUtil } from "../common/ResourceUtil.ts";
 import { navigation } from "../ui/navigation.ts";
-import { FontUtil } from "../utils/FontUtil.ts";
-import { ResourceUtil } from "../utils/ResourceUtil.ts";
 import { filledButton } from "../widgets/filled_button.ts";
 import { CategoryPage } from "./CategoryPage.tsx";
 import { _HomePageState } from "./HomePageState.ts";

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Utils } from "../utils/utils.ts";
+import { Utils } from "../web_client/utils.ts";
 import { _ListMsgPageState } from "./ListMsgPageState.ts";
 import { watchToastsAndOverlay } from "./testing/screen_test_kit.ts";
 import { folderRow, keysOf } from "./testing/thread_fixtures.ts";

@@ -1,6 +1,6 @@
 import { type CSSProperties, useEffect, useRef, useState, useSyncExternalStore } from "react";
-import { FontUtil } from "../utils/FontUtil.ts";
-import { ResourceUtil } from "../utils/ResourceUtil.ts";
+import { FontUtil } from "../common/FontUtil.ts";
+import { ResourceUtil } from "../common/ResourceUtil.ts";
 import { InfoIcon } from "../widgets/icons.tsx";
 import { type SwipeState, useSwipeToDismiss } from "../widgets/swipe_to_dismiss.ts";
 import { loadingOverlay } from "./loading_overlay.ts";

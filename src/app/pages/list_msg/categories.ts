@@ -1,4 +1,4 @@
-import type { FolderCategory } from "../../utils/folder_page.ts";
+import type { FolderCategory } from "../../web_client/folder_page.ts";
 
 const FOLDER_CATEGORIES: readonly string[] = ["REQUESTS", "ARCHIVE", "UNREAD"];
 

@@ -1,5 +1,5 @@
+import { FontUtil } from "../../common/FontUtil.ts";
 import { primaryColor } from "../../ui/app_theme.ts";
-import { FontUtil } from "../../utils/FontUtil.ts";
 import { AvatarWidget } from "../../widgets/avatar_widget.tsx";
 import { RefreshIcon } from "../../widgets/icons.tsx";
 

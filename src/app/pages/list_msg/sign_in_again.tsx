@@ -1,4 +1,4 @@
-import { getPlatform } from "../../platform/platform.ts";
+import { getPlatform } from "../../bridge/bridge_port.ts";
 import { navigation } from "../../ui/navigation.ts";
 import { HomePage } from "../HomePage.tsx";
 
