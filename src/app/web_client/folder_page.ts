@@ -5,6 +5,7 @@ import { getSettings } from "../common/loaded_settings.ts";
 import { FolderPageError } from "../errors/folder_page_error.ts";
 import { HttpStatusError } from "../errors/http_status_error.ts";
 import { SessionEndedError } from "../errors/session_ended_error.ts";
+import type { FolderCategory } from "../models/category_code.ts";
 import { MessageThreadsNode } from "../models/ListMsgModel.ts";
 import { folderNextPage, type NextPage } from "./folder_next_page.ts";
 import { folderPageHeaders } from "./folder_page_headers.ts";
@@ -14,8 +15,6 @@ import { headerValue } from "./http_answer.ts";
 import { isSignInPage } from "./sign_in_page.ts";
 
 export type { NextPage } from "./folder_next_page.ts";
-
-export type FolderCategory = "REQUESTS" | "ARCHIVE" | "UNREAD";
 
 const FIRST_PAGE_PATHS: Readonly<Record<FolderCategory, string>> = {
   REQUESTS: "/messages/?folder=pending",
