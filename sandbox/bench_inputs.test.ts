@@ -1,9 +1,9 @@
 import { type DefaultTreeAdapterTypes, parse } from "parse5";
 import { afterEach, describe, expect, it } from "vitest";
-import { setSettings } from "../src/app/common/settings.ts";
+import { isJsonObject, JsonReal, parseJson } from "../src/app/codecs/json.ts";
+import { setSettings } from "../src/app/common/loaded_settings.ts";
 import { ListMsgModel } from "../src/app/models/ListMsgModel.ts";
-import { readFolderPage } from "../src/app/utils/folder_page.ts";
-import { isJsonObject, JsonReal, parseJson } from "../src/app/utils/json.ts";
+import { readFolderPage } from "../src/app/web_client/folder_page.ts";
 import type { Sandbox, SandboxOptions } from "./sandbox_types.ts";
 import { startSandbox } from "./start_sandbox.ts";
 import { formToken, postThreadList, sandboxClient, signedInCookieHeader } from "./test_client.ts";

@@ -6,9 +6,9 @@ import {
   sandboxClient,
   signedInCookieHeader,
 } from "../../sandbox/test_client.ts";
+import { httpAnswer, installFakeBridge } from "../../src/app/bridge/testing/fake_bridge.ts";
 import { _ListMsgPageState } from "../../src/app/pages/ListMsgPageState.ts";
-import { readFolderPage } from "../../src/app/utils/folder_page.ts";
-import { httpAnswer, installFakeBridge } from "../../src/app/utils/testing/fake_bridge.ts";
+import { readFolderPage } from "../../src/app/web_client/folder_page.ts";
 import { oneToOneSeed } from "../bench_app.ts";
 import type { Figure } from "../figure.ts";
 import { alternate, compare } from "../pairs.ts";

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { getPlatform } from "./platform/platform.ts";
+import { getPlatform } from "./bridge/bridge_port.ts";
 import { ROUTE_TABLE } from "./route_table.tsx";
 import { LoadingOverlayHost } from "./ui/LoadingOverlayHost.tsx";
 import { NavigatorView } from "./ui/NavigatorView.tsx";

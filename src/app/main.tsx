@@ -1,8 +1,8 @@
 import { createRoot } from "react-dom/client";
-import { setSettings } from "./common/settings.ts";
+import { setPlatform } from "./bridge/bridge_port.ts";
+import { createWindowBridge } from "./bridge/window_bridge.ts";
+import { setSettings } from "./common/loaded_settings.ts";
 import { MyApp } from "./MyApp.tsx";
-import { setPlatform } from "./platform/platform.ts";
-import { createWindowBridge } from "./platform/window_bridge.ts";
 import "./ui/global.css";
 
 async function main(): Promise<void> {

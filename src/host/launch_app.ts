@@ -8,11 +8,11 @@ import { SignInWindow } from "./bridge/sign_in_window.ts";
 import { type BrowserSystem, launchPlan } from "./browser/chromium_args.ts";
 import { findBrowser } from "./browser/find_browser.ts";
 import { findKeyring } from "./browser/keyring.ts";
+import { defaultSettings, realHosts } from "./build_settings.ts";
 import { createHttpPort } from "./http/http_port.ts";
 import { profileCookieSink } from "./http/profile_cookie_sink.ts";
 import { findAppBuildDir } from "./package_root.ts";
 import { crashDumpsDir, defaultProfileDir, ensurePrivateDir } from "./profile_dir.ts";
-import { defaultSettings, realHosts } from "./settings.ts";
 import { type StaticServer, startStaticServer } from "./static_server.ts";
 
 export interface LaunchAppOptions {

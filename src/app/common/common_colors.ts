@@ -1,5 +1,5 @@
 import type { ColorExtends } from "../extends/ColorExtends.ts";
-import { ResourceUtil } from "../utils/ResourceUtil.ts";
+import { ResourceUtil } from "./ResourceUtil.ts";
 
 export enum ThemeApp {
   light = "light",

@@ -1,4 +1,4 @@
-import { NumberFormatError } from "../utils/errors/number_format_error.ts";
+import { NumberFormatError } from "../errors/number_format_error.ts";
 
 const HEX_DIGITS = /^[0-9A-F]+$/;
 

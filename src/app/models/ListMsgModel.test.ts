@@ -1,9 +1,9 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { JsonShapeError } from "../utils/errors/json_shape_error.ts";
-import { JsonSyntaxError } from "../utils/errors/json_syntax_error.ts";
-import { isJsonObject, JsonReal, parseJson } from "../utils/json.ts";
-import { broken, jsonText } from "../utils/testing/json_arbitraries.ts";
+import { isJsonObject, JsonReal, parseJson } from "../codecs/json.ts";
+import { broken, jsonText } from "../codecs/testing/json_arbitraries.ts";
+import { JsonShapeError } from "../errors/json_shape_error.ts";
+import { JsonSyntaxError } from "../errors/json_syntax_error.ts";
 import { ListMsgModel, MessageThreadsNode } from "./ListMsgModel.ts";
 
 function read(text: string): ListMsgModel {

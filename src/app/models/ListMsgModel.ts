@@ -3,7 +3,7 @@ import {
   type JsonValue,
   type PlainJsonObject,
   toPlainJson,
-} from "../utils/json.ts";
+} from "../codecs/json.ts";
 import {
   integerField,
   listField,
@@ -11,14 +11,14 @@ import {
   objectField,
   requiredTextField,
   textField,
-} from "../utils/json_fields.ts";
+} from "../codecs/json_fields.ts";
 
 // The thread-list answer of the GraphQL query, as plain records. Reading is
 // strict: a value of the wrong kind anywhere fails the whole read, so the
 // list never shows half an answer. Members are read by name, in the order of
 // the fields, so the first wrong one is the one reported.
 
-export type { JsonObject, JsonValue, PlainJsonObject } from "../utils/json.ts";
+export type { JsonObject, JsonValue, PlainJsonObject } from "../codecs/json.ts";
 
 export class ProfilePicture {
   uri: string | null = null;

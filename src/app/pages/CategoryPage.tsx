@@ -1,6 +1,6 @@
+import { FontUtil } from "../common/FontUtil.ts";
+import { ResourceUtil } from "../common/ResourceUtil.ts";
 import { routes } from "../ui/routes.ts";
-import { FontUtil } from "../utils/FontUtil.ts";
-import { ResourceUtil } from "../utils/ResourceUtil.ts";
 import { _CategoryPageState, CATEGORY_TILES, type CategoryTile } from "./CategoryPageState.ts";
 import { ELEVATION_2 } from "./elevation.ts";
 import { useScreenState } from "./use_screen_state.ts";

@@ -1,11 +1,15 @@
+import { getPlatform } from "../bridge/bridge_port.ts";
 import { ScreenState } from "../common/screen_state.ts";
-import { getPlatform } from "../platform/platform.ts";
+import type { CategoryCode } from "../models/category_code.ts";
+
+/** What a tile does: open a conversation list, or one of the two other actions. */
+export type TileCode = CategoryCode | "RateUs" | "LogOut";
 
 export interface CategoryTile {
   readonly label: string;
   /** File name under assets/icons. */
   readonly icon: string;
-  readonly code: string;
+  readonly code: TileCode;
 }
 
 /** The menu's tiles, top to bottom. */

@@ -1,6 +1,6 @@
+import { FontUtil } from "../common/FontUtil.ts";
+import { ResourceUtil } from "../common/ResourceUtil.ts";
 import { routes } from "../ui/routes.ts";
-import { FontUtil } from "../utils/FontUtil.ts";
-import { ResourceUtil } from "../utils/ResourceUtil.ts";
 import { filledButton } from "../widgets/filled_button.ts";
 import { _HomePageState } from "./HomePageState.ts";
 import { useScreenState } from "./use_screen_state.ts";

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Util } from "../common/Util.ts";
 import { loadingOverlay } from "../ui/loading_overlay.ts";
-import { Util } from "../utils/Util.ts";
-import { Utils } from "../utils/utils.ts";
+import { Utils } from "../web_client/utils.ts";
 import { _HomePageState, privacyValue } from "./HomePageState.ts";
 import { deferred, installPlatform, settle } from "./testing/screen_test_kit.ts";
 

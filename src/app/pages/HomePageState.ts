@@ -1,8 +1,8 @@
+import { getSettings } from "../common/loaded_settings.ts";
 import { ScreenState } from "../common/screen_state.ts";
-import { getSettings } from "../common/settings.ts";
+import { Util } from "../common/Util.ts";
 import { loadingOverlay } from "../ui/loading_overlay.ts";
-import { Util } from "../utils/Util.ts";
-import { Utils } from "../utils/utils.ts";
+import { Utils } from "../web_client/utils.ts";
 
 /** The moves the home screen makes; the view binds them to the navigation stack. */
 export interface HomeMoves {

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MessageThreadsNode } from "../models/ListMsgModel.ts";
-import { Utils } from "../utils/utils.ts";
+import { Utils } from "../web_client/utils.ts";
 import { _ListMsgPageState } from "./ListMsgPageState.ts";
 import { abcd, tickKeys as tick, tickedKeys } from "./testing/list_state_kit.ts";
 import { installPlatform, watchToastsAndOverlay } from "./testing/screen_test_kit.ts";
 import { answer, folderRow, keysOf, thread } from "./testing/thread_fixtures.ts";
 
-vi.mock("../utils/thread_list.ts", () => ({ fetchThreadList: vi.fn() }));
+vi.mock("../web_client/thread_list_request.ts", () => ({ fetchThreadList: vi.fn() }));
 
 beforeEach(() => {
   installPlatform();

@@ -1,5 +1,5 @@
+import { getSettings } from "../common/loaded_settings.ts";
 import { ScreenState } from "../common/screen_state.ts";
-import { getSettings } from "../common/settings.ts";
 import type { MessageThreadsNode, MessagingActor } from "../models/ListMsgModel.ts";
 import { isFolderCategory } from "./list_msg/categories.ts";
 import { secondLine, threadImage, threadName } from "./list_msg/row_texts.ts";

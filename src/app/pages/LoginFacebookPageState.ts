@@ -1,10 +1,10 @@
 import type { CookiePair } from "../../platform/bridge.ts";
+import { getPlatform } from "../bridge/bridge_port.ts";
+import { getSettings } from "../common/loaded_settings.ts";
 import { ScreenState } from "../common/screen_state.ts";
-import { getSettings } from "../common/settings.ts";
-import { getPlatform } from "../platform/platform.ts";
-import { buildCookieHeader } from "../utils/cookie_header.ts";
-import { sessionAccount } from "../utils/session_account.ts";
-import { sessionCookieUrl } from "../utils/session_cookie_url.ts";
+import { buildCookieHeader } from "../web_client/cookie_header.ts";
+import { sessionAccount } from "../web_client/session_account.ts";
+import { sessionCookieUrl } from "../web_client/session_cookie_url.ts";
 
 /** The move the login screen makes; the view binds it to the navigation stack. */
 export interface LoginMoves {

@@ -1,9 +1,9 @@
 import { type CSSProperties, useEffect, useRef, useState, useSyncExternalStore } from "react";
-import { FontUtil } from "../utils/FontUtil.ts";
-import { ResourceUtil } from "../utils/ResourceUtil.ts";
-import { InfoIcon } from "../widgets/icons.tsx";
-import { type SwipeState, useSwipeToDismiss } from "../widgets/swipe_to_dismiss.ts";
+import { FontUtil } from "../common/FontUtil.ts";
+import { ResourceUtil } from "../common/ResourceUtil.ts";
+import { InfoIcon } from "./icons.tsx";
 import { loadingOverlay } from "./loading_overlay.ts";
+import { type SwipeState, useSwipeToDismiss } from "./swipe_to_dismiss.ts";
 import { TOAST_CLEARANCE_GAP, toastClearance } from "./toast_clearance.ts";
 import { type ToastRequest, toastStore } from "./toast_store.ts";
 

@@ -1,6 +1,6 @@
+import { FontUtil } from "../common/FontUtil.ts";
+import { ResourceUtil } from "../common/ResourceUtil.ts";
 import { ColorExtends } from "../extends/ColorExtends.ts";
-import { FontUtil } from "../utils/FontUtil.ts";
-import { ResourceUtil } from "../utils/ResourceUtil.ts";
 
 // The brand colour and the one (light) theme of the app. Module constants:
 // evaluated once, when the theme is first imported, and kept for the run.

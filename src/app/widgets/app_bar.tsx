@@ -1,9 +1,9 @@
 import { useRef } from "react";
+import { FontUtil } from "../common/FontUtil.ts";
 import { primaryColor } from "../ui/app_theme.ts";
 import { useEscapeGoesBack } from "../ui/escape_back.ts";
+import { BackArrowIcon } from "../ui/icons.tsx";
 import { goBack } from "../ui/system_back.ts";
-import { FontUtil } from "../utils/FontUtil.ts";
-import { BackArrowIcon } from "./icons.tsx";
 
 const BAR_HEIGHT = 56;
 

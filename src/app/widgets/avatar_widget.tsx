@@ -1,5 +1,5 @@
 import { type CSSProperties, useState } from "react";
-import { PersonIcon } from "./icons.tsx";
+import { PersonIcon } from "../ui/icons.tsx";
 import { isPictureLoaded, notePictureLoaded } from "./loaded_pictures.ts";
 
 const INDIGO_ACCENT = "#536DFE";

@@ -1,6 +1,6 @@
 import type { CSSProperties } from "react";
+import { FontUtil } from "../common/FontUtil.ts";
 import { primaryColor } from "../ui/app_theme.ts";
-import { FontUtil } from "../utils/FontUtil.ts";
 
 /** The app's filled button: white bold text on the brand colour, as on the home screen. */
 export function filledButton(fontSize: number): CSSProperties {

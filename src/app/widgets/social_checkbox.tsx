@@ -1,5 +1,5 @@
 import { CommonColors } from "../common/common_colors.ts";
-import { CheckIcon } from "./icons.tsx";
+import { CheckIcon } from "../ui/icons.tsx";
 
 const TICKED_BLUE = "#2196F3";
 // Steep and almost linear at first, then a very slow ease into the end.

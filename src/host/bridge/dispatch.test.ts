@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { INLINE_BODY_BYTES } from "../../platform/bridge.ts";
 import { AnswerBodies } from "../answer_bodies.ts";
+import { defaultSettings } from "../build_settings.ts";
 import { HostNotAllowedError } from "../http/errors/host_not_allowed_error.ts";
 import type { StreamedAnswer } from "../http/http_port.ts";
 import { streamedAnswer } from "../http/testing/streamed_answer.ts";
-import { defaultSettings } from "../settings.ts";
 import { dispatchBridgeRequest } from "./dispatch.ts";
 import type { HostBridge } from "./host_bridge.ts";
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { SocialHosts } from "../../platform/bridge.ts";
+import { defaultSettings } from "../build_settings.ts";
 import type { HttpPort } from "../http/http_port.ts";
-import { defaultSettings } from "../settings.ts";
 import { createHostBridge } from "./host_bridge.ts";
 import type { SignInWindow } from "./sign_in_window.ts";
 

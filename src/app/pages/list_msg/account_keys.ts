@@ -1,7 +1,7 @@
-import { decodeThreadKey } from "../../utils/thread_key.ts";
-import { fetchThreadList } from "../../utils/thread_list.ts";
-import { threadListUrl } from "../../utils/thread_list_url.ts";
-import { Utils } from "../../utils/utils.ts";
+import { decodeThreadKey } from "../../codecs/thread_key.ts";
+import { fetchThreadList } from "../../web_client/thread_list_request.ts";
+import { threadListUrl } from "../../web_client/thread_list_url.ts";
+import { Utils } from "../../web_client/utils.ts";
 import { isFolderCategory } from "./categories.ts";
 import { folderPages } from "./folder_pages.ts";
 

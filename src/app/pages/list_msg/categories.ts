@@ -1,6 +1,10 @@
-import type { FolderCategory } from "../../utils/folder_page.ts";
+import type { FolderCategory } from "../../models/category_code.ts";
 
-const FOLDER_CATEGORIES: readonly string[] = ["REQUESTS", "ARCHIVE", "UNREAD"];
+const FOLDER_CATEGORIES: readonly string[] = [
+  "REQUESTS",
+  "ARCHIVE",
+  "UNREAD",
+] satisfies FolderCategory[];
 
 /** The categories read page by page from the basic-HTML folders, with "Load more" and no sort. */
 export function isFolderCategory(category: string): category is FolderCategory {

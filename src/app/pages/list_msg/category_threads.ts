@@ -1,8 +1,8 @@
+import type { Pause } from "../../codecs/event_loop_turn.ts";
+import { decodeThreadKey } from "../../codecs/thread_key.ts";
+import { JsonShapeError } from "../../errors/json_shape_error.ts";
+import { ThreadIdError } from "../../errors/thread_id_error.ts";
 import type { MessageThreadsNode, MessagingActor } from "../../models/ListMsgModel.ts";
-import { JsonShapeError } from "../../utils/errors/json_shape_error.ts";
-import { ThreadIdError } from "../../utils/errors/thread_id_error.ts";
-import type { Pause } from "../../utils/event_loop_turn.ts";
-import { decodeThreadKey } from "../../utils/thread_key.ts";
 
 /** Threads keyed between two pauses. */
 export const KEYS_PER_STEP = 5_000;

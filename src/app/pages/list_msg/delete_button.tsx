@@ -1,6 +1,6 @@
 import { useRef } from "react";
+import { TrashIcon } from "../../ui/icons.tsx";
 import { useToastClearance } from "../../ui/use_toast_clearance.ts";
-import { TrashIcon } from "../../widgets/icons.tsx";
 import { ELEVATION_3 } from "../elevation.ts";
 import { deleteButtonName, hiddenTicksNote } from "./delete_button_texts.ts";
 

@@ -2,15 +2,15 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { useSyncExternalStore } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { fetchThreadList } from "../../utils/thread_list.ts";
-import { Utils } from "../../utils/utils.ts";
+import { fetchThreadList } from "../../web_client/thread_list_request.ts";
+import { Utils } from "../../web_client/utils.ts";
 import { AppBar } from "../../widgets/app_bar.tsx";
 import { _ListMsgPageState } from "../ListMsgPageState.ts";
 import { installPlatform, settle, watchToastsAndOverlay } from "../testing/screen_test_kit.ts";
 import { answer, thread } from "../testing/thread_fixtures.ts";
 import { FilterField } from "./filter_field.tsx";
 
-vi.mock("../../utils/thread_list.ts", () => ({ fetchThreadList: vi.fn() }));
+vi.mock("../../web_client/thread_list_request.ts", () => ({ fetchThreadList: vi.fn() }));
 
 beforeEach(() => {
   installPlatform();

@@ -1,5 +1,5 @@
 import { type KeyboardEvent, useRef } from "react";
-import { ClearIcon } from "../../widgets/icons.tsx";
+import { ClearIcon } from "../../ui/icons.tsx";
 import type { _ListMsgPageState } from "../ListMsgPageState.ts";
 import { hiddenTicksNote } from "./delete_button_texts.ts";
 

@@ -1,7 +1,7 @@
+import { FontUtil } from "../../common/FontUtil.ts";
 import { primaryColor } from "../../ui/app_theme.ts";
-import { FontUtil } from "../../utils/FontUtil.ts";
+import { RefreshIcon } from "../../ui/icons.tsx";
 import { AvatarWidget } from "../../widgets/avatar_widget.tsx";
-import { RefreshIcon } from "../../widgets/icons.tsx";
 
 const PILL_COLOUR = primaryColor.withOpacity(0.8).toCss();
 

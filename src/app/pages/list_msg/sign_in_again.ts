@@ -1,4 +1,4 @@
-import { getPlatform } from "../../platform/platform.ts";
+import { getPlatform } from "../../bridge/bridge_port.ts";
 import { routes } from "../../ui/routes.ts";
 
 /** The ended session's way out: forget its cookies and start again from a new home screen. */

@@ -1,6 +1,6 @@
 import { Listbox, ListboxButton, ListboxOption, ListboxOptions } from "@headlessui/react";
 import type { KeyboardEvent } from "react";
-import { FontUtil } from "../../utils/FontUtil.ts";
+import { FontUtil } from "../../common/FontUtil.ts";
 import { ELEVATION_3 } from "../elevation.ts";
 import type { SortDropDownProps } from "./sort_drop_down.tsx";
 import { DropArrow, SORT_BOX_HEIGHT, SORT_BOX_STYLE, SORT_BOX_WIDTH } from "./sort_look.tsx";

@@ -1,5 +1,5 @@
 import type { CSSProperties } from "react";
-import { FontUtil } from "../../utils/FontUtil.ts";
+import { FontUtil } from "../../common/FontUtil.ts";
 
 // What the closed drop-down and its stand-in share.
 

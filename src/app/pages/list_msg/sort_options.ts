@@ -3,6 +3,9 @@ import type { MessageThreadsNode } from "../../models/ListMsgModel.ts";
 /** The drop-down's labels, in their fixed order. */
 export const SORT_LABELS = ["Message ↑", "Message ↓", "Time ↑", "Time ↓"] as const;
 
+/** One of the drop-down's labels, the texts themselves. */
+export type SortLabel = (typeof SORT_LABELS)[number];
+
 // Screen readers read an arrow as "down arrow", or drop it: each label's
 // spoken name keeps its text and says what the order is.
 const SORT_MEANINGS: Readonly<Record<string, string>> = {
@@ -10,7 +13,7 @@ const SORT_MEANINGS: Readonly<Record<string, string>> = {
   "Message ↓": "most messages first",
   "Time ↑": "oldest first",
   "Time ↓": "newest first",
-};
+} satisfies Record<SortLabel, string>;
 
 /** A label as a screen reader should hear it: "Time ↓, newest first". */
 export function spokenSortLabel(label: string): string {
@@ -19,7 +22,7 @@ export function spokenSortLabel(label: string): string {
 }
 
 /** What a load sets the drop-down back to: the load order. */
-export const DEFAULT_SORT = "Time ↓";
+export const DEFAULT_SORT: SortLabel = "Time ↓";
 
 /**
  * Orders rows by message count, ascending (1) or descending (-1). Rows

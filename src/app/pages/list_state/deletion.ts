@@ -1,7 +1,7 @@
+import { SessionEndedError } from "../../errors/session_ended_error.ts";
 import type { MessageThreadsNode } from "../../models/ListMsgModel.ts";
-import { SessionEndedError } from "../../utils/errors/session_ended_error.ts";
-import { TarvoToastDetail } from "../../utils/quenmark_toast.ts";
-import { Utils } from "../../utils/utils.ts";
+import { TarvoToastDetail } from "../../ui/quenmark_toast.ts";
+import { Utils } from "../../web_client/utils.ts";
 import { keysOnAccount } from "../list_msg/account_keys.ts";
 import { type RowLists, withReturnedRows } from "../list_msg/returned_rows.ts";
 import { undeletedMessage } from "../list_msg/undeleted_count.ts";

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Utils } from "../../utils/utils.ts";
+import { Utils } from "../../web_client/utils.ts";
 import {
   rowByKey as byKey,
   SIX_KEYS as KEYS,
@@ -11,7 +11,7 @@ import { installPlatform, watchToastsAndOverlay } from "../testing/screen_test_k
 import { folderRow, keysOf } from "../testing/thread_fixtures.ts";
 import { FocusRequests } from "./focus_requests.ts";
 
-vi.mock("../../utils/thread_list.ts", () => ({ fetchThreadList: vi.fn() }));
+vi.mock("../../web_client/thread_list_request.ts", () => ({ fetchThreadList: vi.fn() }));
 
 describe("on six rows set by hand", () => {
   afterEach(() => vi.restoreAllMocks());

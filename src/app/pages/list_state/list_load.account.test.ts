@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { CookiePair } from "../../../platform/bridge.ts";
-import { fetchThreadList } from "../../utils/thread_list.ts";
-import { Utils } from "../../utils/utils.ts";
+import { fetchThreadList } from "../../web_client/thread_list_request.ts";
+import { Utils } from "../../web_client/utils.ts";
 import { _ListMsgPageState } from "../ListMsgPageState.ts";
 import { installPlatform, settle, watchToastsAndOverlay } from "../testing/screen_test_kit.ts";
 import { answer, thread } from "../testing/thread_fixtures.ts";
 
-vi.mock("../../utils/thread_list.ts", () => ({ fetchThreadList: vi.fn() }));
+vi.mock("../../web_client/thread_list_request.ts", () => ({ fetchThreadList: vi.fn() }));
 
 const domainUser: CookiePair = { name: "c_user", value: "100", hostOnly: false };
 // What a redirect of the site could plant beside the session's own cookie.

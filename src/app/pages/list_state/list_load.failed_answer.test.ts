@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { JsonObject } from "../../models/ListMsgModel.ts";
-import { fetchThreadList } from "../../utils/thread_list.ts";
-import { Utils } from "../../utils/utils.ts";
+import { fetchThreadList } from "../../web_client/thread_list_request.ts";
+import { Utils } from "../../web_client/utils.ts";
 import { _ListMsgPageState } from "../ListMsgPageState.ts";
 import {
   deferred,
@@ -11,7 +11,7 @@ import {
 } from "../testing/screen_test_kit.ts";
 import { answer, keysOf, thread } from "../testing/thread_fixtures.ts";
 
-vi.mock("../../utils/thread_list.ts", () => ({ fetchThreadList: vi.fn() }));
+vi.mock("../../web_client/thread_list_request.ts", () => ({ fetchThreadList: vi.fn() }));
 
 // A GROUP answer that breaks at its third thread: an id that is no Base64.
 function brokenAtThird(): JsonObject[] {

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { CookiePair } from "../../../platform/bridge.ts";
-import { SessionEndedError } from "../../utils/errors/session_ended_error.ts";
-import { fetchFolderPage } from "../../utils/folder_page.ts";
-import { fetchThreadList } from "../../utils/thread_list.ts";
-import { Utils } from "../../utils/utils.ts";
+import { SessionEndedError } from "../../errors/session_ended_error.ts";
+import { fetchFolderPage } from "../../web_client/folder_page.ts";
+import { fetchThreadList } from "../../web_client/thread_list_request.ts";
+import { Utils } from "../../web_client/utils.ts";
 import {
   accountLists,
   type FolderPage,
@@ -15,9 +15,9 @@ import {
 import { installPlatform, watchToastsAndOverlay } from "../testing/screen_test_kit.ts";
 import { folderRow, keysOf } from "../testing/thread_fixtures.ts";
 
-vi.mock("../../utils/thread_list.ts", () => ({ fetchThreadList: vi.fn() }));
-vi.mock("../../utils/folder_page.ts", async (importOriginal) => ({
-  ...(await importOriginal<typeof import("../../utils/folder_page.ts")>()),
+vi.mock("../../web_client/thread_list_request.ts", () => ({ fetchThreadList: vi.fn() }));
+vi.mock("../../web_client/folder_page.ts", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../../web_client/folder_page.ts")>()),
   fetchFolderPage: vi.fn(),
   readFolderPage: vi.fn(),
 }));

@@ -6,9 +6,9 @@ import {
   type MessageThreadsNode,
 } from "../../models/ListMsgModel.ts";
 import { loadingOverlay } from "../../ui/loading_overlay.ts";
-import { fetchFolderPage, type NextPage, readFolderPage } from "../../utils/folder_page.ts";
-import { fetchThreadList } from "../../utils/thread_list.ts";
-import { Utils } from "../../utils/utils.ts";
+import { fetchFolderPage, type NextPage, readFolderPage } from "../../web_client/folder_page.ts";
+import { fetchThreadList } from "../../web_client/thread_list_request.ts";
+import { Utils } from "../../web_client/utils.ts";
 import { _ListMsgPageState } from "../ListMsgPageState.ts";
 import {
   deferred,
@@ -18,9 +18,9 @@ import {
 } from "../testing/screen_test_kit.ts";
 import { answer, encodedId, folderRow, keysOf, thread } from "../testing/thread_fixtures.ts";
 
-vi.mock("../../utils/thread_list.ts", () => ({ fetchThreadList: vi.fn() }));
-vi.mock("../../utils/folder_page.ts", async (importOriginal) => ({
-  ...(await importOriginal<typeof import("../../utils/folder_page.ts")>()),
+vi.mock("../../web_client/thread_list_request.ts", () => ({ fetchThreadList: vi.fn() }));
+vi.mock("../../web_client/folder_page.ts", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../../web_client/folder_page.ts")>()),
   fetchFolderPage: vi.fn(),
   readFolderPage: vi.fn(),
 }));

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Utils } from "../../utils/utils.ts";
+import { Utils } from "../../web_client/utils.ts";
 import type { _ListMsgPageState } from "../ListMsgPageState.ts";
 import {
   abcd,
@@ -12,7 +12,7 @@ import {
 } from "../testing/list_state_kit.ts";
 import { installPlatform, watchToastsAndOverlay } from "../testing/screen_test_kit.ts";
 
-vi.mock("../../utils/thread_list.ts", () => ({ fetchThreadList: vi.fn() }));
+vi.mock("../../web_client/thread_list_request.ts", () => ({ fetchThreadList: vi.fn() }));
 
 describe("on six rows set by hand", () => {
   afterEach(() => vi.restoreAllMocks());

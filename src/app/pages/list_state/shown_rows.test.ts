@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { MessageThreadsNode } from "../../models/ListMsgModel.ts";
-import { fetchThreadList } from "../../utils/thread_list.ts";
-import { Utils } from "../../utils/utils.ts";
+import { fetchThreadList } from "../../web_client/thread_list_request.ts";
+import { Utils } from "../../web_client/utils.ts";
 import type { _ListMsgPageState } from "../ListMsgPageState.ts";
 import {
   rowByKey as byKey,
@@ -14,7 +14,7 @@ import { deferred, installPlatform, watchToastsAndOverlay } from "../testing/scr
 import { answer, folderRow, keysOf, thread } from "../testing/thread_fixtures.ts";
 import { ShownRows } from "./shown_rows.ts";
 
-vi.mock("../../utils/thread_list.ts", () => ({ fetchThreadList: vi.fn() }));
+vi.mock("../../web_client/thread_list_request.ts", () => ({ fetchThreadList: vi.fn() }));
 
 describe("on a loaded list", () => {
   beforeEach(() => {

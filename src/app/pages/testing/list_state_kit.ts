@@ -1,7 +1,7 @@
 import { vi } from "vitest";
 import type { JsonObject, MessageThreadsNode } from "../../models/ListMsgModel.ts";
-import { fetchFolderPage, type NextPage, readFolderPage } from "../../utils/folder_page.ts";
-import { fetchThreadList } from "../../utils/thread_list.ts";
+import { fetchFolderPage, type NextPage, readFolderPage } from "../../web_client/folder_page.ts";
+import { fetchThreadList } from "../../web_client/thread_list_request.ts";
 import { _ListMsgPageState } from "../ListMsgPageState.ts";
 import { settle } from "./screen_test_kit.ts";
 import { answer, folderRow, keysOf, thread } from "./thread_fixtures.ts";

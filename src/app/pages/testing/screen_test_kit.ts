@@ -1,10 +1,10 @@
 import { vi } from "vitest";
 import type { AppSettings, Bridge } from "../../../platform/bridge.ts";
-import { setSettings } from "../../common/settings.ts";
-import { setPlatform } from "../../platform/platform.ts";
+import { setPlatform } from "../../bridge/bridge_port.ts";
+import { TEST_SETTINGS } from "../../bridge/testing/fake_bridge.ts";
+import { setSettings } from "../../common/loaded_settings.ts";
 import { loadingOverlay } from "../../ui/loading_overlay.ts";
-import { TarvoToastDetail } from "../../utils/quenmark_toast.ts";
-import { TEST_SETTINGS } from "../../utils/testing/fake_bridge.ts";
+import { TarvoToastDetail } from "../../ui/quenmark_toast.ts";
 
 // Shared pieces of the screen-state tests: settings, a host whose every
 // call can be held open, and a record of the toasts shown.

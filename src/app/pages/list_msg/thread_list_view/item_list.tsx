@@ -1,4 +1,4 @@
-import { FontUtil } from "../../../utils/FontUtil.ts";
+import { FontUtil } from "../../../common/FontUtil.ts";
 import { AvatarWidget } from "../../../widgets/avatar_widget.tsx";
 import { QKCheckBox } from "../../../widgets/social_checkbox.tsx";
 

@@ -1,0 +1,40 @@
+import type { Pause } from "../codecs/event_loop_turn.ts";
+import type { JsonObject } from "../codecs/json.ts";
+import { integerField, listField, listItemObject, objectField } from "../codecs/json_fields.ts";
+import {
+  ListMsgModel,
+  MessageThreads,
+  MessageThreadsNode,
+  Viewer,
+} from "../models/ListMsgModel.ts";
+
+/** Threads read between two pauses: about 10 ms of work on a laptop. */
+export const THREADS_PER_STEP = 2_000;
+
+/**
+ * ListMsgModel.fromJson in steps: the same fields in the same order, with a
+ * pause after every THREADS_PER_STEP threads, so that 200,000 of them never
+ * hold the page. The threads are the last field on the way to them, so the
+ * first wrong field is still the one reported.
+ */
+export async function readThreadListAnswer(json: JsonObject, pause: Pause): Promise<ListMsgModel> {
+  const model = new ListMsgModel();
+  const viewerJson = objectField(json.viewer, "ListMsgModel", "viewer");
+  if (viewerJson === null) return model;
+  const viewer = new Viewer();
+  const threadsJson = objectField(viewerJson.message_threads, "Viewer", "message_threads");
+  if (threadsJson !== null) {
+    const threads = new MessageThreads();
+    threads.count = integerField(threadsJson.count, "MessageThreads", "count");
+    const items = listField(threadsJson.nodes, "MessageThreads", "nodes");
+    const nodes: MessageThreadsNode[] = new Array(items.length);
+    for (let i = 0; i < items.length; i++) {
+      if (i > 0 && i % THREADS_PER_STEP === 0) await pause();
+      nodes[i] = MessageThreadsNode.fromJson(listItemObject(items, i, "MessageThreads", "nodes"));
+    }
+    threads.nodes = nodes;
+    viewer.messageThreads = threads;
+  }
+  model.viewer = viewer;
+  return model;
+}
