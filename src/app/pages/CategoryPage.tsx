@@ -1,12 +1,17 @@
 import { FontUtil } from "../common/FontUtil.ts";
 import { ResourceUtil } from "../common/ResourceUtil.ts";
 import { routes } from "../ui/routes.ts";
-import { _CategoryPageState, CATEGORY_TILES, type CategoryTile } from "./CategoryPageState.ts";
+import {
+  _CategoryPageState,
+  CATEGORY_TILES,
+  type CategoryTile,
+  type TileCode,
+} from "./CategoryPageState.ts";
 import { ELEVATION_2 } from "./elevation.ts";
 import { useScreenState } from "./use_screen_state.ts";
 
 /** One tile of the menu: a raised card with the icon above the label. */
-export function itemGrib(tile: CategoryTile, onTap: (code: string) => void) {
+export function itemGrib(tile: CategoryTile, onTap: (code: TileCode) => void) {
   return (
     <button
       key={tile.code}
@@ -45,7 +50,7 @@ export function CategoryPage() {
       }),
     () => undefined,
   );
-  const onTap = (code: string): void => state.onTap(code);
+  const onTap = (code: TileCode): void => state.onTap(code);
   // The menu shows no heading; screen readers get one, and it takes focus
   // when the menu appears.
   return (

@@ -29,7 +29,7 @@ export interface CategoryMoves {
   /** Replace the top screen (this menu) by a new home screen. */
   readonly openHome: () => void;
   /** Push the conversation list of one category. */
-  readonly openList: (category: string) => void;
+  readonly openList: (category: CategoryCode) => void;
 }
 
 export class _CategoryPageState extends ScreenState {
@@ -41,7 +41,7 @@ export class _CategoryPageState extends ScreenState {
   }
 
   /** A tap on the tile with this action code. */
-  onTap(code: string): void {
+  onTap(code: TileCode): void {
     if (code === "LogOut") {
       // A failed sign-out keeps the menu on screen, without a message.
       this.logOut().catch(() => undefined);

@@ -1,3 +1,4 @@
+import type { CategoryCode } from "../models/category_code.ts";
 import { AppBar } from "../widgets/app_bar.tsx";
 import { ShimmerLoadingWidget } from "../widgets/shimmer_loading.tsx";
 import { _ListMsgPageState } from "./ListMsgPageState.ts";
@@ -14,7 +15,7 @@ import "./list_msg/list_area.css";
 
 export interface ListMsgPageProps {
   /** The category code the menu opened this screen with; fixed for its life. */
-  readonly category: string;
+  readonly category: CategoryCode;
 }
 
 function listArea(state: _ListMsgPageState) {

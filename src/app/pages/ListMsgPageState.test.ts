@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { CategoryCode } from "../models/category_code.ts";
 import { MessageThreadsNode } from "../models/ListMsgModel.ts";
 import { Utils } from "../web_client/utils.ts";
 import { _ListMsgPageState } from "./ListMsgPageState.ts";
+import type { SortLabel } from "./list_msg/sort_options.ts";
 import { abcd, tickKeys as tick, tickedKeys } from "./testing/list_state_kit.ts";
 import { installPlatform, watchToastsAndOverlay } from "./testing/screen_test_kit.ts";
 import { answer, folderRow, keysOf, thread } from "./testing/thread_fixtures.ts";
@@ -40,7 +42,7 @@ describe("getName and getImage go by the screen's category", () => {
     return row;
   };
 
-  it.each([
+  it.each<[CategoryCode, string, () => MessageThreadsNode, string, string]>([
     [
       "ONE_TO_ONE",
       "first participant, own name ignored",
@@ -80,7 +82,7 @@ describe("getName and getImage go by the screen's category", () => {
 });
 
 describe("the sort choice", () => {
-  it.each([
+  it.each<[SortLabel, string[]]>([
     ["Message ↑", ["B", "C", "A", "D"]],
     ["Message ↓", ["A", "C", "B", "D"]],
     ["Time ↑", ["C", "D", "B", "A"]],

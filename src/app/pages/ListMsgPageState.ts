@@ -1,9 +1,10 @@
 import { getSettings } from "../common/loaded_settings.ts";
 import { ScreenState } from "../common/screen_state.ts";
+import type { CategoryCode } from "../models/category_code.ts";
 import type { MessageThreadsNode, MessagingActor } from "../models/ListMsgModel.ts";
 import { isFolderCategory } from "./list_msg/categories.ts";
 import { secondLine, threadImage, threadName } from "./list_msg/row_texts.ts";
-import { byMessagesCount, DEFAULT_SORT } from "./list_msg/sort_options.ts";
+import { byMessagesCount, DEFAULT_SORT, type SortLabel } from "./list_msg/sort_options.ts";
 import { Deletion } from "./list_state/deletion.ts";
 import {
   type FocusRequest,
@@ -23,7 +24,7 @@ export type { FocusRequest, LoadError, ScrollRequest };
  * own, and this object holds the fields they share.
  */
 export class _ListMsgPageState extends ScreenState implements ListFields {
-  readonly category: string;
+  readonly category: CategoryCode;
 
   headerTitle = "Conversations";
   viewerActor: MessagingActor | null = null;
@@ -35,7 +36,7 @@ export class _ListMsgPageState extends ScreenState implements ListFields {
   cookieHeader = "";
   threads: MessageThreadsNode[] = [];
   allThreads: MessageThreadsNode[] = [];
-  sortOption: string = DEFAULT_SORT;
+  sortOption: SortLabel = DEFAULT_SORT;
   /** Set when a load ended without rows to show; the list area then says why. */
   loadError: LoadError | null = null;
 
@@ -64,7 +65,7 @@ export class _ListMsgPageState extends ScreenState implements ListFields {
     focus: this.focus,
   });
 
-  constructor(category: string) {
+  constructor(category: CategoryCode) {
     super();
     this.category = category;
   }
@@ -130,7 +131,7 @@ export class _ListMsgPageState extends ScreenState implements ListFields {
   }
 
   /** The drop-down calls back on every pick, the label already shown included. */
-  chooseSort(label: string): void {
+  chooseSort(label: SortLabel): void {
     this.sortOption = label;
     this.deletion.noteSortChoice();
     this.redraw();

@@ -1,4 +1,5 @@
 import type { ReactElement } from "react";
+import type { CategoryCode } from "../models/category_code.ts";
 import { navigation } from "./navigation.ts";
 
 /** What each screen opens with: the list its category, the others nothing. */
@@ -6,7 +7,7 @@ interface RouteArguments {
   readonly home: object;
   readonly login: object;
   readonly menu: object;
-  readonly list: { readonly category: string };
+  readonly list: { readonly category: CategoryCode };
 }
 
 export type RouteName = keyof RouteArguments;

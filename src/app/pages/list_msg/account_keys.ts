@@ -1,4 +1,5 @@
 import { decodeThreadKey } from "../../codecs/thread_key.ts";
+import type { CategoryCode } from "../../models/category_code.ts";
 import { fetchThreadList } from "../../web_client/thread_list_request.ts";
 import { threadListUrl } from "../../web_client/thread_list_url.ts";
 import { Utils } from "../../web_client/utils.ts";
@@ -26,7 +27,7 @@ export interface FolderReach {
  * pushed down by new conversations meanwhile.
  */
 export async function keysOnAccount(
-  category: string,
+  category: CategoryCode,
   session: ListingSession,
   reach: FolderReach,
 ): Promise<ReadonlySet<string>> {

@@ -1,4 +1,4 @@
-import type { FolderCategory } from "../../models/category_code.ts";
+import type { CategoryCode, FolderCategory } from "../../models/category_code.ts";
 
 const FOLDER_CATEGORIES: readonly string[] = [
   "REQUESTS",
@@ -7,6 +7,6 @@ const FOLDER_CATEGORIES: readonly string[] = [
 ] satisfies FolderCategory[];
 
 /** The categories read page by page from the basic-HTML folders, with "Load more" and no sort. */
-export function isFolderCategory(category: string): category is FolderCategory {
+export function isFolderCategory(category: CategoryCode): category is FolderCategory {
   return FOLDER_CATEGORIES.includes(category);
 }

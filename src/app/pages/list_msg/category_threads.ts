@@ -2,13 +2,14 @@ import type { Pause } from "../../codecs/event_loop_turn.ts";
 import { decodeThreadKey } from "../../codecs/thread_key.ts";
 import { JsonShapeError } from "../../errors/json_shape_error.ts";
 import { ThreadIdError } from "../../errors/thread_id_error.ts";
+import type { CategoryCode } from "../../models/category_code.ts";
 import type { MessageThreadsNode, MessagingActor } from "../../models/ListMsgModel.ts";
 
 /** Threads keyed between two pauses. */
 export const KEYS_PER_STEP = 5_000;
 
 export interface CategoryPick {
-  readonly category: string;
+  readonly category: CategoryCode;
   /** Each one-to-one thread names the account, in answer order: the last one decides. */
   readonly onViewer: (actor: MessagingActor | null) => void;
   readonly pause: Pause;

@@ -1,12 +1,12 @@
 import type { MessageThreadsNode } from "../../models/ListMsgModel.ts";
-import { byMessagesCount } from "./sort_options.ts";
+import { byMessagesCount, type SortLabel } from "./sort_options.ts";
 
 /** The row lists and their sort: as a deletion found them, or as they are now. */
 export interface RowLists {
   readonly threads: readonly MessageThreadsNode[];
   readonly allThreads: readonly MessageThreadsNode[];
   /** The sort label then, and how many sort choices had been made. */
-  readonly sortOption: string;
+  readonly sortOption: SortLabel;
   readonly sortChoices: number;
 }
 

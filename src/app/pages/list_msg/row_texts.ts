@@ -1,4 +1,5 @@
 import type { AppSettings } from "../../../platform/bridge.ts";
+import type { CategoryCode } from "../../models/category_code.ts";
 import type { MessageThreadsNode, MessagingActor } from "../../models/ListMsgModel.ts";
 
 // The title, picture and second line of a row. They go by the screen's
@@ -10,7 +11,7 @@ function otherParty(thread: MessageThreadsNode): MessagingActor | null {
   return thread.allParticipants?.nodes[0]?.messagingActor ?? null;
 }
 
-export function threadName(category: string, thread: MessageThreadsNode): string {
+export function threadName(category: CategoryCode, thread: MessageThreadsNode): string {
   switch (category) {
     case "ONE_TO_ONE":
       return otherParty(thread)?.name ?? "Message";
@@ -24,7 +25,7 @@ export function threadName(category: string, thread: MessageThreadsNode): string
 }
 
 export function threadImage(
-  category: string,
+  category: CategoryCode,
   thread: MessageThreadsNode,
   pictures: AppSettings["pictures"],
 ): string {

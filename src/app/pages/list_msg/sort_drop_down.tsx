@@ -1,10 +1,11 @@
 import { lazy, Suspense } from "react";
 import { DropArrow, SORT_BOX_STYLE } from "./sort_look.tsx";
+import type { SortLabel } from "./sort_options.ts";
 
 export interface SortDropDownProps {
-  readonly value: string;
+  readonly value: SortLabel;
   /** Called on every pick, the label already shown included. */
-  readonly onPick: (label: string) => void;
+  readonly onPick: (label: SortLabel) => void;
 }
 
 // The menu's library is loaded when a sort bar first needs it, not at
@@ -20,7 +21,7 @@ export function SortDropDown(props: SortDropDownProps) {
 }
 
 /** The closed drop-down's look, same size, until the menu is there; it takes no input. */
-function SortPlaceholder({ value }: { readonly value: string }) {
+function SortPlaceholder({ value }: { readonly value: SortLabel }) {
   return (
     <div
       data-testid="sort-placeholder"

@@ -11,7 +11,7 @@ describe("the sort control's spoken names", () => {
     { value: "Message ↓", name: "Sort: Message ↓, most messages first" },
     { value: "Time ↑", name: "Sort: Time ↑, oldest first" },
     { value: "Time ↓", name: "Sort: Time ↓, newest first" },
-  ])("showing $value, it is named $name and shows only the label", ({ value, name }) => {
+  ] as const)("showing $value, it is named $name and shows only the label", ({ value, name }) => {
     render(<SortListbox value={value} onPick={() => {}} />);
     const button = screen.getByRole("button", { name });
     expect(button.textContent).toBe(value);

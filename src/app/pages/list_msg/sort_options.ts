@@ -8,15 +8,15 @@ export type SortLabel = (typeof SORT_LABELS)[number];
 
 // Screen readers read an arrow as "down arrow", or drop it: each label's
 // spoken name keeps its text and says what the order is.
-const SORT_MEANINGS: Readonly<Record<string, string>> = {
+const SORT_MEANINGS: Readonly<Record<SortLabel, string>> = {
   "Message ↑": "fewest messages first",
   "Message ↓": "most messages first",
   "Time ↑": "oldest first",
   "Time ↓": "newest first",
-} satisfies Record<SortLabel, string>;
+};
 
 /** A label as a screen reader should hear it: "Time ↓, newest first". */
-export function spokenSortLabel(label: string): string {
+export function spokenSortLabel(label: SortLabel): string {
   const meaning = SORT_MEANINGS[label];
   return meaning === undefined ? label : `${label}, ${meaning}`;
 }

@@ -6,6 +6,7 @@ import { fetchFolderPage } from "../../web_client/folder_page.ts";
 import { fetchThreadList } from "../../web_client/thread_list_request.ts";
 import { Utils } from "../../web_client/utils.ts";
 import type { _ListMsgPageState } from "../ListMsgPageState.ts";
+import type { SortLabel } from "../list_msg/sort_options.ts";
 import {
   abcd,
   accountLists,
@@ -237,7 +238,7 @@ describe("with a session", () => {
       await settle();
     }
 
-    it.each([
+    it.each<{ case: string; choose: SortLabel | null; listed: string[] }>([
       { case: "no sort choice", choose: null, listed: ["a", "b", "c", "d", "e"] },
       { case: "Time ↑ chosen", choose: "Time ↑", listed: ["e", "d", "c", "b", "a"] },
       { case: "Message ↑ chosen", choose: "Message ↑", listed: ["c", "a", "e", "b", "d"] },

@@ -1,11 +1,13 @@
+import type { CategoryCode } from "../../models/category_code.ts";
 import type { MessageThreadsNode, MessagingActor } from "../../models/ListMsgModel.ts";
+import type { SortLabel } from "../list_msg/sort_options.ts";
 
 /** Why the list area shows no rows: a load that failed, or a session the site ended. */
 export type LoadError = "failed" | "sessionEnded";
 
 /** The list screen's own fields, which its parts read and write through the screen state. */
 export interface ListFields {
-  readonly category: string;
+  readonly category: CategoryCode;
   readonly isDisposed: boolean;
   headerTitle: string;
   viewerActor: MessagingActor | null;
@@ -17,7 +19,7 @@ export interface ListFields {
   cookieHeader: string;
   threads: MessageThreadsNode[];
   allThreads: MessageThreadsNode[];
-  sortOption: string;
+  sortOption: SortLabel;
   loadError: LoadError | null;
   /** The change notice for a change that may have moved the rows or their order. */
   redraw(): void;

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { CookiePair } from "../../../platform/bridge.ts";
 import { SessionEndedError } from "../../errors/session_ended_error.ts";
+import type { CategoryCode } from "../../models/category_code.ts";
 import { fetchFolderPage } from "../../web_client/folder_page.ts";
 import { fetchThreadList } from "../../web_client/thread_list_request.ts";
 import { Utils } from "../../web_client/utils.ts";
@@ -65,7 +66,7 @@ describe("failed loads", () => {
     expect(toasts.mock.calls).toEqual([["Error loading!"]]);
   });
 
-  it.each([
+  it.each<{ case: string; category: CategoryCode; fail: () => void }>([
     {
       case: "the token page",
       category: "GROUP",

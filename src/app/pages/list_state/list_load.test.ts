@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { CookiePair } from "../../../platform/bridge.ts";
+import type { CategoryCode } from "../../models/category_code.ts";
 import {
   type JsonObject,
   ListMsgModel,
@@ -47,7 +48,7 @@ function answerWith(...answers: (ListMsgModel | Error)[]) {
   }
 }
 
-async function loaded(category: string): Promise<_ListMsgPageState> {
+async function loaded(category: CategoryCode): Promise<_ListMsgPageState> {
   const state = new _ListMsgPageState(category);
   state.start();
   await settle();

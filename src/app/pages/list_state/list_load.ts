@@ -12,13 +12,13 @@ import { Utils } from "../../web_client/utils.ts";
 import { isFolderCategory } from "../list_msg/categories.ts";
 import { threadsOfCategory } from "../list_msg/category_threads.ts";
 import { folderPages } from "../list_msg/folder_pages.ts";
-import { DEFAULT_SORT } from "../list_msg/sort_options.ts";
+import { DEFAULT_SORT, type SortLabel } from "../list_msg/sort_options.ts";
 import type { ListFields } from "./list_fields.ts";
 
 interface ListSnapshot {
   readonly threads: MessageThreadsNode[];
   readonly allThreads: MessageThreadsNode[];
-  readonly sortOption: string;
+  readonly sortOption: SortLabel;
 }
 
 /** What the rest of the screen does when a load begins and when "Load more" appends a page. */

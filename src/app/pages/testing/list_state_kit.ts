@@ -1,4 +1,5 @@
 import { vi } from "vitest";
+import type { CategoryCode } from "../../models/category_code.ts";
 import type { JsonObject, MessageThreadsNode } from "../../models/ListMsgModel.ts";
 import { fetchFolderPage, type NextPage, readFolderPage } from "../../web_client/folder_page.ts";
 import { fetchThreadList } from "../../web_client/thread_list_request.ts";
@@ -11,7 +12,7 @@ import { answer, folderRow, keysOf, thread } from "./thread_fixtures.ts";
 // "utils/folder_page.ts", themselves.
 
 /** A screen state that has run its first load. */
-export async function loadedState(category: string): Promise<_ListMsgPageState> {
+export async function loadedState(category: CategoryCode): Promise<_ListMsgPageState> {
   const state = new _ListMsgPageState(category);
   state.start();
   await settle();
@@ -44,7 +45,7 @@ export function sixListedRows(): _ListMsgPageState {
 
 /** A state loaded from one answer with these threads. */
 export async function listedOnce(
-  category: string,
+  category: CategoryCode,
   ...threads: JsonObject[]
 ): Promise<_ListMsgPageState> {
   vi.mocked(fetchThreadList).mockResolvedValueOnce(answer(...threads));
@@ -56,7 +57,7 @@ export async function listedOnce(
 
 /** A state loaded from these threads, which every later load and check gets again. */
 export async function listedEachTime(
-  category: string,
+  category: CategoryCode,
   ...threads: JsonObject[]
 ): Promise<_ListMsgPageState> {
   // A fresh answer each time: the loader rewrites the ids of the records it gets.
