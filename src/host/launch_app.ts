@@ -76,7 +76,7 @@ export async function launchApp(options: LaunchAppOptions = {}): Promise<Launche
     });
     return await startApp(context, server, bodies, settings, options);
   } catch (error) {
-    await context?.close().catch(() => undefined);
+    await context?.close().catch(() => undefined); // start error first
     await server.close();
     throw error;
   }
@@ -120,7 +120,7 @@ async function startApp(
   const close = (): Promise<void> => {
     closing ??= context
       .close()
-      .catch(() => undefined)
+      .catch(() => undefined) // browser gone
       .then(() => Promise.all([server.close(), http.close()]))
       .then(() => undefined);
     return closing;

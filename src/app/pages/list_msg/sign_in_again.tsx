@@ -8,6 +8,6 @@ export async function signInAgain(): Promise<void> {
   // already: the new home screen's probe finds it signed out all the same.
   await getPlatform()
     .clearCookies()
-    .catch(() => undefined);
+    .catch(() => undefined); // probe decides
   navigation.resetTo(<HomePage />);
 }
