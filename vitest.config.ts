@@ -13,7 +13,8 @@ export default defineConfig({
     // Seeded property tests do a fixed amount of work; on a machine busy with other
     // jobs that can pass the 5 s default without anything being wrong.
     testTimeout: 30_000,
-    // The app tells JSON integers from reals by their source text, as Chromium allows.
+    // The JSON reader's tests check it against JSON.parse given each number's
+    // source text, which Node 20 has only behind this flag; the app needs none.
     execArgv: ["--harmony-json-parse-with-source"],
   },
 });

@@ -35,7 +35,7 @@ function settleFiniteAnimations(page: Page): Promise<void> {
     const ending = document
       .getAnimations()
       .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity);
-    await Promise.all(ending.map((animation) => animation.finished.catch(() => undefined)));
+    await Promise.all(ending.map((animation) => animation.finished.catch(() => undefined))); // cancelled is ended
   });
 }
 

@@ -16,26 +16,31 @@ function foreignGlobals(page: Page): Promise<string[]> {
 }
 
 test.describe("answers that trickle", () => {
-  test.use({ sandboxOptions: { seed: { group: 3 } } });
+  // The app's deadline is 30 s (a unit test holds it there); this run's is
+  // shorter, so that the test waits for it only briefly.
+  const deadlineMs = 3_000;
+  test.use({ sandboxOptions: { seed: { group: 3 } }, requestTimeoutMs: deadlineMs });
 
-  test("a deletion answered one byte every 10 s brings the overlay down within 31 s", async ({
+  test("a deletion answered one byte a second brings the overlay down at the deadline", async ({
     launch,
     sandbox,
   }) => {
-    test.setTimeout(60_000);
     const { page } = await launchSignedIn(launch, sandbox);
     await openCategory(page, "GROUP");
     const before = await listedKeys(page);
-    sandbox.behaviour.trickleDeletionMs = 10_000;
+    // Bytes keep coming within the deadline: it is one for the whole answer.
+    sandbox.behaviour.trickleDeletionMs = 1_000;
     await rows(page).nth(0).click();
     const started = Date.now();
     await page.getByTestId("delete-button").click();
     await expect(page.getByTestId("loading-overlay")).toBeVisible();
-    await expect(page.getByTestId("loading-overlay")).toHaveCount(0, { timeout: 33_000 });
+    await expect(page.getByTestId("loading-overlay")).toHaveCount(0, {
+      timeout: deadlineMs + 3_000,
+    });
     const elapsed = Date.now() - started;
-    expect(elapsed).toBeLessThanOrEqual(31_000);
+    expect(elapsed).toBeLessThanOrEqual(deadlineMs + 1_000);
     // It was the deadline, not an early give-up.
-    expect(elapsed).toBeGreaterThanOrEqual(29_000);
+    expect(elapsed).toBeGreaterThanOrEqual(deadlineMs - 1_000);
     await expect(page.getByTestId("toast")).toHaveText("Delete failed!");
     expect(await listedKeys(page)).toEqual(before);
     expect(requestsTo(sandbox, sandbox.hosts.mobile, deletePath)).toHaveLength(1);

@@ -4,6 +4,7 @@ import { join } from "node:path";
 import { test as base, expect, type Page, type TestInfo } from "@playwright/test";
 import { type Sandbox, type SandboxOptions, startSandbox } from "../sandbox/start_sandbox.ts";
 import { type LaunchedApp, launchApp } from "../src/host/launch_app.ts";
+import { HostLog, saveFailureRecord } from "./failure_record.ts";
 
 export interface AppRun {
   readonly app: LaunchedApp;
@@ -16,12 +17,15 @@ interface Fixtures {
   sandboxOptions: SandboxOptions;
   sandbox: Sandbox;
   profileDir: string;
+  /** The deadline of each request the host makes; default the app's own, 30 s. */
+  requestTimeoutMs: number | undefined;
   /** Starts the app on the test's profile; a second call restarts it on the same profile. */
   launch: () => Promise<AppRun>;
 }
 
 export const test = base.extend<Fixtures>({
   sandboxOptions: [{}, { option: true }],
+  requestTimeoutMs: [undefined, { option: true }],
   sandbox: async ({ sandboxOptions }, use, testInfo) => {
     const sandbox = await startSandbox(sandboxOptions);
     await use(sandbox);
@@ -33,26 +37,42 @@ export const test = base.extend<Fixtures>({
     await use(dir);
     await rm(dir, { recursive: true, force: true });
   },
-  launch: async ({ sandbox, profileDir }, use) => {
+  launch: async ({ sandbox, profileDir, requestTimeoutMs }, use, testInfo) => {
     const runs: LaunchedApp[] = [];
+    const log = new HostLog();
     await use(async () => {
       const previous = runs.at(-1);
       if (previous) await previous.close();
       const openedLinks: string[] = [];
       const debugLines: string[] = [];
+      const run = runs.length + 1;
       const app = await launchApp({
         hosts: sandbox.hosts,
         trustCertificatePem: sandbox.certificatePem,
         headless: true,
         profileDir,
+        requestTimeoutMs,
         openExternal: async (url) => {
           openedLinks.push(url);
+          log.add(`host ${run} link`, url);
         },
-        onDebugLog: (line) => debugLines.push(line),
+        onDebugLog: (line) => {
+          debugLines.push(line);
+          log.add(`host ${run} debug`, line);
+        },
+        onNotice: (line) => log.add(`host ${run} notice`, line),
       });
+      log.watch(app.page, run);
       runs.push(app);
       return { app, page: app.page, openedLinks, debugLines };
     });
+    if (testInfo.status !== testInfo.expectedStatus) {
+      await saveFailureRecord(
+        testInfo,
+        log,
+        runs.map((app) => app.page),
+      );
+    }
     for (const app of runs) await app.close();
   },
 });

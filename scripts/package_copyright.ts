@@ -96,7 +96,7 @@ async function licenceText(dir: string): Promise<string | undefined> {
 }
 
 async function packageParagraph(lib: string, pkg: InstalledPackage): Promise<string> {
-  const notice = await readFile(join(pkg.dir, "NOTICE"), "utf8").catch(() => undefined);
+  const notice = await readFile(join(pkg.dir, "NOTICE"), "utf8").catch(() => undefined); // most have none
   const full = await licenceText(pkg.dir);
   const text = full && withoutFullApacheText(full, notice);
   return paragraph({

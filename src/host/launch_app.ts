@@ -11,6 +11,7 @@ import { findKeyring } from "./browser/keyring.ts";
 import { defaultSettings, realHosts } from "./build_settings.ts";
 import { createHttpPort } from "./http/http_port.ts";
 import { profileCookieSink } from "./http/profile_cookie_sink.ts";
+import { launchRequestTimeout } from "./http/request_deadline.ts";
 import { findAppBuildDir } from "./package_root.ts";
 import { crashDumpsDir, defaultProfileDir, ensurePrivateDir } from "./profile_dir.ts";
 import { type StaticServer, startStaticServer } from "./static_server.ts";
@@ -33,6 +34,12 @@ export interface LaunchAppOptions {
   onDebugLog?: (line: string) => void;
   /** Replaces stderr for a notice about the set-up, such as a missing keyring. */
   onNotice?: (line: string) => void;
+  /**
+   * Default 30 s, the deadline of each request to the site. Tests shorten it
+   * (1 s at the least, read once here) to meet a trickling answer sooner; the
+   * app's own entry never sets it.
+   */
+  requestTimeoutMs?: number;
 }
 
 export interface LaunchedApp {
@@ -51,6 +58,7 @@ export interface LaunchedApp {
 export async function launchApp(options: LaunchAppOptions = {}): Promise<LaunchedApp> {
   const hosts = options.hosts ?? realHosts;
   const settings: AppSettings = { ...defaultSettings(hosts), ...options.settings, hosts };
+  const requestTimeoutMs = launchRequestTimeout(options.requestTimeoutMs);
   const executablePath = options.browserPath ?? (await findBrowser());
   const profileDir = options.profileDir ?? defaultProfileDir();
   await ensurePrivateDir(profileDir);
@@ -74,9 +82,9 @@ export async function launchApp(options: LaunchAppOptions = {}): Promise<Launche
       ignoreDefaultArgs: plan.ignoreDefaultArgs,
       args: plan.args,
     });
-    return await startApp(context, server, bodies, settings, options);
+    return await startApp(context, server, bodies, settings, { ...options, requestTimeoutMs });
   } catch (error) {
-    await context?.close().catch(() => undefined);
+    await context?.close().catch(() => undefined); // start error first
     await server.close();
     throw error;
   }
@@ -115,12 +123,13 @@ async function startApp(
     resolveToLoopback: Object.values(settings.hosts).every(isLocalhostName),
     cookieSink: profileCookieSink(context),
     cookieSource: (url) => context.cookies(url),
+    requestTimeoutMs: options.requestTimeoutMs,
   });
   let closing: Promise<void> | undefined;
   const close = (): Promise<void> => {
     closing ??= context
       .close()
-      .catch(() => undefined)
+      .catch(() => undefined) // browser gone
       .then(() => Promise.all([server.close(), http.close()]))
       .then(() => undefined);
     return closing;

@@ -171,14 +171,15 @@ describe("ListMsgModel.fromJson", () => {
     expect(model.viewer?.messageThreads?.count).toBe(value);
   });
 
-  // How fast is the bench's to say; here only that a large answer reads whole.
-  it("reads 50,000 threads", () => {
-    const thread =
-      '{"customization_info": {"emoji": null, "outgoing_bubble_color": "FF0084FF", "participant_customizations": []}, "all_participants": {"nodes": [{"messaging_actor": {"name": "A", "id": "1", "profile_picture": {"uri": "https://p/1", "width": 100, "height": 100}}}, {"messaging_actor": {"name": "B", "id": "2", "profile_picture": {"uri": "https://p/2", "width": 100, "height": 100}}}]}, "thread_type": "ONE_TO_ONE", "name": null, "messages_count": 345, "image": null, "id": "dGhyZWFkOjEyMzQ1Njc4OQ=="}';
-    const text = answer(...Array.from({ length: 50_000 }, () => thread));
-    const model = read(text);
-    expect(threadsOf(model)).toHaveLength(50_000);
-    expect(threadsOf(model)[49_999]?.messagesCount).toBe(345);
+  // How fast is the bench's to say; here only that a long answer reads whole,
+  // every thread in its place.
+  it("reads a thousand threads, each in its place", () => {
+    const thread = (index: number) =>
+      `{"customization_info": {"emoji": null, "outgoing_bubble_color": "FF0084FF", "participant_customizations": []}, "all_participants": {"nodes": [{"messaging_actor": {"name": "A", "id": "1", "profile_picture": {"uri": "https://p/1", "width": 100, "height": 100}}}, {"messaging_actor": {"name": "B", "id": "2", "profile_picture": {"uri": "https://p/2", "width": 100, "height": 100}}}]}, "thread_type": "ONE_TO_ONE", "name": null, "messages_count": ${index}, "image": null, "id": "dGhyZWFkOjEyMzQ1Njc4OQ=="}`;
+    const counts = Array.from({ length: 1_000 }, (_, index) => index);
+    const model = read(answer(...counts.map(thread)));
+    expect(threadsOf(model).map((node) => node.messagesCount)).toEqual(counts);
+    expect(threadsOf(model).at(-1)?.allParticipants?.nodes).toHaveLength(2);
   });
 });
 

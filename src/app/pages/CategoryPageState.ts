@@ -44,11 +44,11 @@ export class _CategoryPageState extends ScreenState {
   onTap(code: TileCode): void {
     if (code === "LogOut") {
       // A failed sign-out keeps the menu on screen, without a message.
-      this.logOut().catch(() => undefined);
+      this.logOut().catch(() => undefined); // menu stays
     } else if (code === "RateUs") {
       getPlatform()
         .requestReview()
-        .catch(() => undefined);
+        .catch(() => undefined); // no message
     } else {
       this.moves.openList(code);
     }

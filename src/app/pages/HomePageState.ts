@@ -38,7 +38,7 @@ export class _HomePageState extends ScreenState {
   /** Runs once, when the home screen is created. */
   start(): void {
     // A probe that fails leaves the home screen as it is, without a word.
-    this.checkIsLogin().catch(() => undefined);
+    this.checkIsLogin().catch(() => undefined); // quiet probe
   }
 
   /** Probes the stored web session; moves on to the menu when it is live. */
@@ -64,7 +64,7 @@ export class _HomePageState extends ScreenState {
 
   openPrivacyPolicy(): void {
     // Nothing on screen tells of a link that could not be opened.
-    Util.launchURL(getSettings().privacyPolicyUrl).catch(() => undefined);
+    Util.launchURL(getSettings().privacyPolicyUrl).catch(() => undefined); // no message
   }
 
   logIn(): void {

@@ -81,6 +81,6 @@ export class _InAppWebViewPageState extends ScreenState {
     super.dispose();
     getPlatform()
       .closeSignInWindow()
-      .catch(() => undefined);
+      .catch(() => undefined); // screen gone
   }
 }

@@ -4,8 +4,8 @@ import { afterAll, beforeAll, expect, it } from "vitest";
 import { createCertificate } from "../../../sandbox/certificate.ts";
 import { createHttpPort } from "../../host/http/http_port.ts";
 import { wholeAnswer } from "../../host/http/whole_answer.ts";
-import type { Bridge, SocialHosts } from "../../platform/bridge.ts";
-import { setPlatform } from "../bridge/bridge_port.ts";
+import type { SocialHosts } from "../../platform/bridge.ts";
+import { installFakeBridge, TEST_SETTINGS } from "../bridge/testing/fake_bridge.ts";
 import { setSettings } from "../common/loaded_settings.ts";
 import { Utils } from "./utils.ts";
 
@@ -44,35 +44,17 @@ beforeAll(async () => {
     web: `${names.web}:${port}`,
   };
   const http = createHttpPort({ hosts, ca: certificate.certificatePem, resolveToLoopback: true });
-  setSettings({
-    hosts,
-    privacyPolicyUrl: "https://example.invalid/privacy",
-    reviewUrl: "https://example.invalid/review",
-    pictures: { group: "", marketplace: "", message: "" },
-  });
-  const unused = async (): Promise<never> => {
-    throw new Error("not used here");
-  };
-  const platform: Bridge = {
-    settings: unused,
-    defaultUserAgent: async () => "Mozilla/5.0 (wire test)",
-    cookies: async () => [
+  installFakeBridge({
+    defaultUserAgent: () => "Mozilla/5.0 (wire test)",
+    cookies: () => [
       { name: "c_user", value: "100" },
       { name: "xs", value: "1%3Aabc" },
     ],
-    clearCookies: unused,
     httpGet: async (url, headers, options) => wholeAnswer(await http.get(url, headers, options)),
     httpPostForm: async (url, fields, headers, options) =>
       wholeAnswer(await http.postForm(url, fields, headers, options)),
-    openSignInWindow: unused,
-    closeSignInWindow: unused,
-    canOpenLink: unused,
-    openLink: unused,
-    requestReview: unused,
-    debugLog: unused,
-    closeApp: unused,
-  };
-  setPlatform(platform);
+  });
+  setSettings({ ...TEST_SETTINGS, hosts });
 });
 
 afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));

@@ -45,7 +45,7 @@ describe("Utils.getSourceCode", () => {
   it("sends the 13 browser headers in order with fresh agent and cookies", async () => {
     let agent = "Agent/1";
     const bridge = installFakeBridge({
-      userAgent: () => agent,
+      defaultUserAgent: () => agent,
       cookies: () => [{ name: "a", value: agent }],
     });
     await Utils.getSourceCode("basic.test");

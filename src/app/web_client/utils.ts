@@ -93,7 +93,7 @@ export class Utils {
     const logIds = () => {
       if (logged) return;
       logged = true;
-      platform.debugLog(`ids:[${ids.map(escapeLogText).join(", ")}]`).catch(() => undefined);
+      platform.debugLog(`ids:[${ids.map(escapeLogText).join(", ")}]`).catch(() => undefined); // log only
     };
     try {
       const session = await readBrowserSession();

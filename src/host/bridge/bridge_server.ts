@@ -82,7 +82,7 @@ export async function exposeBridge(
     .send("Runtime.evaluate", {
       expression: `window.dispatchEvent(new Event(${JSON.stringify(BRIDGE_READY_EVENT)}))`,
     })
-    .catch(() => undefined);
+    .catch(() => undefined); // page reloading
 }
 
 async function sendReply(
@@ -98,5 +98,5 @@ async function sendReply(
       executionContextId,
       arguments: [{ value: id }, { value: reply }],
     })
-    .catch(() => undefined);
+    .catch(() => undefined); // page gone
 }

@@ -54,11 +54,11 @@ export class SignInWindow {
     if (!page) return;
     await page.bringToFront();
     // Load errors are the window's own to show; the app waits for load ends only.
-    page.goto(target).catch(() => undefined);
+    page.goto(target).catch(() => undefined); // window shows it
   }
 
   async close(): Promise<void> {
-    const page = this.#page ?? (await this.#opening?.catch(() => undefined));
+    const page = this.#page ?? (await this.#opening?.catch(() => undefined)); // never opened
     this.#page = undefined;
     if (!page) return;
     const closed = page.close().then(
@@ -68,9 +68,9 @@ export class SignInWindow {
     if (await Promise.race([closed, delay(CLOSE_GRACE_MS).then(() => false)])) return;
     // Chromium can leave a close pending forever while the site is between
     // two navigations (a meta refresh); stopping the load lets it go.
-    const session = await this.context.newCDPSession(page).catch(() => undefined);
-    await session?.send("Page.stopLoading").catch(() => undefined);
-    await session?.send("Page.close").catch(() => undefined);
+    const session = await this.context.newCDPSession(page).catch(() => undefined); // page gone
+    await session?.send("Page.stopLoading").catch(() => undefined); // page gone
+    await session?.send("Page.close").catch(() => undefined); // page gone
   }
 
   private checked(url: string): string {
@@ -99,7 +99,7 @@ export class SignInWindow {
       void this.tellApp(SIGN_IN_WINDOW_CLOSED_EVENT, {});
     });
     // A window that cannot be placed still serves: placing is for sight only.
-    await this.placeBesideApp(page).catch(() => undefined);
+    await this.placeBesideApp(page).catch(() => undefined); // sight only
     return page;
   }
 
@@ -122,8 +122,8 @@ export class SignInWindow {
         bounds: signInWindowBounds(app.bounds, screen),
       });
     } finally {
-      await appSession.detach().catch(() => undefined);
-      await ownSession.detach().catch(() => undefined);
+      await appSession.detach().catch(() => undefined); // target gone
+      await ownSession.detach().catch(() => undefined); // target gone
     }
   }
 
@@ -133,6 +133,6 @@ export class SignInWindow {
     // The app page may be reloading or closing; a lost notice is like a load that never ended.
     await this.appPage
       .evaluate(`window.dispatchEvent(new CustomEvent(${event}, { detail: ${detail} }))`)
-      .catch(() => undefined);
+      .catch(() => undefined); // page reloading
   }
 }

@@ -29,8 +29,8 @@ export async function runCheck(
   let current: Promise<string> | undefined;
   const stop = () => {
     stopping ??= (async () => {
-      await check.app?.close().catch(() => undefined);
-      await Promise.race([current?.catch(() => undefined), delay(stopGraceMs)]);
+      await check.app?.close().catch(() => undefined); // stopping anyway
+      await Promise.race([current?.catch(() => undefined), delay(stopGraceMs)]); // stopped, moot
       await tearDown(check, output);
       output.failure("inbox-sweep: check stopped");
       return process.exit(130);
@@ -67,8 +67,8 @@ export async function runCheck(
 const stopGraceMs = 5_000;
 
 async function tearDown(check: CheckRun, output: CheckOutput): Promise<void> {
-  await check.app?.close().catch(() => undefined);
-  await check.sandbox?.close().catch(() => undefined);
+  await check.app?.close().catch(() => undefined); // tidying up
+  await check.sandbox?.close().catch(() => undefined); // tidying up
   const profileDir = check.profileDir;
   if (!profileDir) return;
   // The browser may still be writing its last files as it goes.

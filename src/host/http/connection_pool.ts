@@ -64,7 +64,7 @@ export function createConnectionPool(settings: PoolSettings): ConnectionPool {
         });
       });
       // A failed warm-up is no error: the request itself connects and reports.
-      socket.catch(() => undefined);
+      socket.catch(() => undefined); // request reports
       warm.set(url.origin, socket);
       setTimeout(() => {
         if (warm.get(url.origin) !== socket) return;

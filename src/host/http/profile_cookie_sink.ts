@@ -11,7 +11,7 @@ export function profileCookieSink(context: Pick<BrowserContext, "addCookies">): 
     try {
       await context.addCookies([...cookies]);
     } catch {
-      for (const cookie of cookies) await context.addCookies([cookie]).catch(() => undefined);
+      for (const cookie of cookies) await context.addCookies([cookie]).catch(() => undefined); // refused, dropped
     }
   };
 }

@@ -1,6 +1,24 @@
 import { RequestTimeoutError } from "./errors/request_timeout_error.ts";
 
 export const REQUEST_TIMEOUT_MS = 30_000;
+/** The shortest deadline a launch may ask for. */
+export const MIN_REQUEST_TIMEOUT_MS = 1_000;
+
+/**
+ * The deadline of every request of one run of the app: 30 s, or shorter where
+ * a launch asks for it (the end-to-end tests, to meet a slow answer sooner).
+ * Only code sets it, never input from outside; it is a whole number of
+ * milliseconds from 1 s to 30 s, and anything else is refused.
+ */
+export function launchRequestTimeout(ms: number | undefined): number {
+  if (ms === undefined) return REQUEST_TIMEOUT_MS;
+  if (!Number.isInteger(ms) || ms < MIN_REQUEST_TIMEOUT_MS || ms > REQUEST_TIMEOUT_MS) {
+    throw new RangeError(
+      `The request deadline must be ${MIN_REQUEST_TIMEOUT_MS} to ${REQUEST_TIMEOUT_MS} ms, not ${ms}.`,
+    );
+  }
+  return ms;
+}
 
 /**
  * One deadline for a whole request: every hop of its redirects, the headers

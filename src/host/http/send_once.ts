@@ -40,10 +40,10 @@ export async function sendOnce(
   const client = pool.freshClient(request.url.origin);
   try {
     const answer = await dispatch(client, request, deadline);
-    answer.body.once("close", () => void client.close().catch(() => undefined));
+    answer.body.once("close", () => void client.close().catch(() => undefined)); // already closed
     return answer;
   } catch (error) {
-    void client.destroy().catch(() => undefined);
+    void client.destroy().catch(() => undefined); // first error counts
     throw error;
   }
 }

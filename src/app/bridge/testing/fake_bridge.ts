@@ -1,15 +1,9 @@
-import type {
-  AppSettings,
-  Bridge,
-  BridgeMethod,
-  CookiePair,
-  HttpAnswer,
-  Pairs,
-} from "../../../platform/bridge.ts";
+import { type Mock, vi } from "vitest";
+import type { AppSettings, Bridge, BridgeMethod, HttpAnswer } from "../../../platform/bridge.ts";
 import { setSettings } from "../../common/loaded_settings.ts";
 import { setPlatform } from "../bridge_port.ts";
 
-// A recording stand-in for the host, for unit tests of the app's network code.
+// The one stand-in for the host in the app's unit tests.
 
 export const TEST_SETTINGS: AppSettings = {
   hosts: { basic: "basic.test", mobile: "m.test", web: "www.test:8443" },
@@ -27,19 +21,19 @@ export interface RecordedCall {
   readonly args: readonly unknown[];
 }
 
-export interface FakeBridgeOptions {
-  userAgent?: () => string;
-  cookies?: () => CookiePair[];
-  httpGet?: (url: string, headers: Pairs) => HttpAnswer;
-  httpPostForm?: (url: string, fields: Pairs, headers: Pairs) => HttpAnswer;
-  canOpenLink?: (url: string) => boolean;
-}
+/** An answer for a method, given now or later; any method left out has a harmless default. */
+export type FakeBridgeOptions = {
+  [M in BridgeMethod]?: (
+    ...args: Parameters<Bridge[M]>
+  ) => Awaited<ReturnType<Bridge[M]>> | ReturnType<Bridge[M]>;
+};
 
-export interface FakeBridge extends Bridge {
+/** Every method is a mock, and every call is also kept in one list, in order. */
+export type FakeBridge = { [M in BridgeMethod]: Mock<Bridge[M]> } & {
   readonly calls: RecordedCall[];
   /** The recorded calls of one method, in order. */
   callsOf(method: BridgeMethod): RecordedCall[];
-}
+};
 
 export interface AnswerOptions {
   status?: number;
@@ -59,60 +53,64 @@ export function httpAnswer(options: AnswerOptions = {}): HttpAnswer {
   };
 }
 
-/** Installs a fake host and the test settings; every call is recorded. */
+const DEFAULT_ANSWERS: {
+  [M in BridgeMethod]: (...args: Parameters<Bridge[M]>) => Awaited<ReturnType<Bridge[M]>>;
+} = {
+  settings: () => TEST_SETTINGS,
+  defaultUserAgent: () => "Test UA",
+  cookies: () => [],
+  clearCookies: () => undefined,
+  httpGet: (url) => httpAnswer({ url }),
+  httpPostForm: (url) => httpAnswer({ url }),
+  openSignInWindow: () => undefined,
+  closeSignInWindow: () => undefined,
+  canOpenLink: () => true,
+  openLink: () => undefined,
+  requestReview: () => undefined,
+  debugLog: () => undefined,
+  closeApp: () => undefined,
+};
+
+/** A call's arguments without the optional ones left out at the end. */
+function givenArgs(args: readonly unknown[]): unknown[] {
+  let length = args.length;
+  while (length > 0 && args[length - 1] === undefined) length--;
+  return args.slice(0, length);
+}
+
+/**
+ * Installs a fake host and the test settings, for the unit tests of the
+ * app's screens and network code. Each method answers with its option, or
+ * with its default: the test settings, no cookies, an empty 200 answer,
+ * and nothing done for the rest.
+ */
 export function installFakeBridge(options: FakeBridgeOptions = {}): FakeBridge {
   const calls: RecordedCall[] = [];
-  const record = (method: BridgeMethod, ...args: unknown[]) => {
-    calls.push({ method, args });
+  const method = <M extends BridgeMethod>(name: M): Mock<Bridge[M]> => {
+    const answer: (...args: Parameters<Bridge[M]>) => unknown =
+      options[name] ?? DEFAULT_ANSWERS[name];
+    const fake = async (...args: Parameters<Bridge[M]>) => {
+      calls.push({ method: name, args: givenArgs(args) });
+      return answer(...args);
+    };
+    return vi.fn(fake as Bridge[M]);
   };
   const bridge: FakeBridge = {
     calls,
-    callsOf: (method) => calls.filter((call) => call.method === method),
-    async settings() {
-      record("settings");
-      return TEST_SETTINGS;
-    },
-    async defaultUserAgent() {
-      record("defaultUserAgent");
-      return options.userAgent?.() ?? "TestAgent/1.0";
-    },
-    async cookies(url) {
-      record("cookies", url);
-      return options.cookies?.() ?? [];
-    },
-    async clearCookies() {
-      record("clearCookies");
-    },
-    async httpGet(url, headers, getOptions) {
-      record("httpGet", url, headers, ...(getOptions ? [getOptions] : []));
-      return options.httpGet?.(url, headers) ?? httpAnswer({ url });
-    },
-    async httpPostForm(url, fields, headers, postOptions) {
-      record("httpPostForm", url, fields, headers, ...(postOptions ? [postOptions] : []));
-      return options.httpPostForm?.(url, fields, headers) ?? httpAnswer({ url });
-    },
-    async openSignInWindow(url) {
-      record("openSignInWindow", url);
-    },
-    async closeSignInWindow() {
-      record("closeSignInWindow");
-    },
-    async canOpenLink(url) {
-      record("canOpenLink", url);
-      return options.canOpenLink?.(url) ?? true;
-    },
-    async openLink(url) {
-      record("openLink", url);
-    },
-    async requestReview() {
-      record("requestReview");
-    },
-    async debugLog(line) {
-      record("debugLog", line);
-    },
-    async closeApp() {
-      record("closeApp");
-    },
+    callsOf: (name) => calls.filter((call) => call.method === name),
+    settings: method("settings"),
+    defaultUserAgent: method("defaultUserAgent"),
+    cookies: method("cookies"),
+    clearCookies: method("clearCookies"),
+    httpGet: method("httpGet"),
+    httpPostForm: method("httpPostForm"),
+    openSignInWindow: method("openSignInWindow"),
+    closeSignInWindow: method("closeSignInWindow"),
+    canOpenLink: method("canOpenLink"),
+    openLink: method("openLink"),
+    requestReview: method("requestReview"),
+    debugLog: method("debugLog"),
+    closeApp: method("closeApp"),
   };
   setSettings(TEST_SETTINGS);
   setPlatform(bridge);

@@ -7,6 +7,6 @@ export async function signInAgain(): Promise<void> {
   // already: the new home screen's probe finds it signed out all the same.
   await getPlatform()
     .clearCookies()
-    .catch(() => undefined);
+    .catch(() => undefined); // probe decides
   routes.resetTo({ name: "home" });
 }

@@ -8,8 +8,8 @@ import { settle } from "./screen_test_kit.ts";
 import { answer, folderRow, keysOf, thread } from "./thread_fixtures.ts";
 
 // Lists, answers and moves shared by the tests of the list screen's state.
-// The tests that use them mock "utils/thread_list.ts", and for folder pages
-// "utils/folder_page.ts", themselves.
+// The tests that use them mock "web_client/thread_list_request.ts", and for folder pages
+// "web_client/folder_page.ts", themselves.
 
 /** A screen state that has run its first load. */
 export async function loadedState(category: CategoryCode): Promise<_ListMsgPageState> {

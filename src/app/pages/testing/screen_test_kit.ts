@@ -1,8 +1,11 @@
 import { vi } from "vitest";
-import type { AppSettings, Bridge } from "../../../platform/bridge.ts";
-import { setPlatform } from "../../bridge/bridge_port.ts";
-import { TEST_SETTINGS } from "../../bridge/testing/fake_bridge.ts";
-import { setSettings } from "../../common/loaded_settings.ts";
+import type { AppSettings } from "../../../platform/bridge.ts";
+import {
+  type FakeBridge,
+  type FakeBridgeOptions,
+  installFakeBridge,
+  TEST_SETTINGS,
+} from "../../bridge/testing/fake_bridge.ts";
 import { loadingOverlay } from "../../ui/loading_overlay.ts";
 import { TarvoToastDetail } from "../../ui/quenmark_toast.ts";
 
@@ -32,31 +35,21 @@ export function settle(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-function unexpected(method: string) {
-  return vi.fn(() => Promise.reject(new Error(`unexpected host call: ${method}`)));
+function unexpected(method: string): () => Promise<never> {
+  return () => Promise.reject(new Error(`unexpected host call: ${method}`));
 }
 
-/** Installs the settings and a host; calls not overridden answer harmlessly or fail loudly. */
-export function installPlatform(overrides: Partial<Bridge> = {}): Bridge {
-  const bridge: Bridge = {
-    settings: vi.fn(() => Promise.resolve(SCREEN_SETTINGS)),
-    defaultUserAgent: vi.fn(() => Promise.resolve("Test UA")),
-    cookies: vi.fn(() => Promise.resolve([])),
-    clearCookies: vi.fn(() => Promise.resolve()),
+/**
+ * Installs the settings and the fake host for a screen's state. The screens
+ * reach the network through the web client, which these tests replace, so
+ * a request that still reaches the host fails loudly.
+ */
+export function installPlatform(options: FakeBridgeOptions = {}): FakeBridge {
+  return installFakeBridge({
     httpGet: unexpected("httpGet"),
     httpPostForm: unexpected("httpPostForm"),
-    openSignInWindow: vi.fn(() => Promise.resolve()),
-    closeSignInWindow: vi.fn(() => Promise.resolve()),
-    canOpenLink: vi.fn(() => Promise.resolve(true)),
-    openLink: vi.fn(() => Promise.resolve()),
-    requestReview: vi.fn(() => Promise.resolve()),
-    debugLog: vi.fn(() => Promise.resolve()),
-    closeApp: vi.fn(() => Promise.resolve()),
-    ...overrides,
-  };
-  setSettings(SCREEN_SETTINGS);
-  setPlatform(bridge);
-  return bridge;
+    ...options,
+  });
 }
 
 /** Starts a test with the overlay down; the spy records every toast text. */
