@@ -74,7 +74,9 @@ test.describe("a small account", () => {
     await expect(page.getByRole("heading", { name: /^Conversations \(16\)$/ })).toBeFocused();
 
     const letter = narrowingLetter(sandbox, "ONE_TO_ONE", 5);
-    // Past the refresh button, the sort menu and select-all.
+    // Past the refresh button, the sort menu and select-all. The menu's code
+    // loads with the first sort bar, and its stand-in takes no focus.
+    await expect(page.getByRole("button", { name: /^Sort: / })).toBeVisible();
     for (let presses = 0; presses < 4; presses++) await page.keyboard.press("Tab");
     expect(await focused(page)).toBe("input:Filter conversations by name or text");
     await page.keyboard.type(letter);
