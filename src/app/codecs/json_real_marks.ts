@@ -1,4 +1,4 @@
-import type { PathStep, RealPaths } from "./json_reals.ts";
+import type { PathStep, RealPaths } from "./json_path_step.ts";
 import { type JsonObject, JsonReal, type JsonValue, setMember } from "./json_value.ts";
 
 // Marks the reals that the scan found in the tree JSON.parse made, by

@@ -3,22 +3,8 @@
 // only those few need marking in the parsed tree.
 
 import { JsonDepthError } from "../errors/json_depth_error.ts";
+import type { RealPaths } from "./json_path_step.ts";
 import { ScanLevels } from "./json_scan_levels.ts";
-import type { JsonValue } from "./json_value.ts";
-
-/** One step from a container to a child: a decoded key or an index. */
-export interface PathStep {
-  readonly parent: PathStep | null;
-  readonly key: string | number;
-  /** A later duplicate key replaced this value, as JSON.parse keeps the last. */
-  replaced: boolean;
-  /** The value the step leads to, once the marking has looked it up. */
-  value: JsonValue | undefined;
-  looked: boolean;
-}
-
-/** The steps to each real number, in text order; null for a real at the top. */
-export type RealPaths = (PathStep | null)[];
 
 /** Deeper answers fail before the scan does any work that grows with depth. */
 export const MAX_JSON_DEPTH = 1_000;

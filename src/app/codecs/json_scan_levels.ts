@@ -1,4 +1,4 @@
-import type { PathStep } from "./json_reals.ts";
+import type { PathStep } from "./json_path_step.ts";
 
 // Beyond this many keys, scanning the rest is cheaper than searching it.
 const MAX_KEY_SEARCHES = 8;

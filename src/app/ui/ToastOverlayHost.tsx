@@ -6,6 +6,7 @@ import { loadingOverlay } from "./loading_overlay.ts";
 import { type SwipeState, useSwipeToDismiss } from "./swipe_to_dismiss.ts";
 import { TOAST_CLEARANCE_GAP, toastClearance } from "./toast_clearance.ts";
 import { type ToastRequest, toastStore } from "./toast_store.ts";
+import "./toast_layer.css";
 
 /** The notice closes this long after it was asked for, its entrance included. */
 export const TOAST_DISPLAY_MS = 3000;

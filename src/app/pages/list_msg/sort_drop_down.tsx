@@ -1,12 +1,7 @@
 import { lazy, Suspense } from "react";
+import type { SortDropDownProps } from "./sort_drop_down_props.ts";
 import { DropArrow, SORT_BOX_STYLE } from "./sort_look.tsx";
 import type { SortLabel } from "./sort_options.ts";
-
-export interface SortDropDownProps {
-  readonly value: SortLabel;
-  /** Called on every pick, the label already shown included. */
-  readonly onPick: (label: SortLabel) => void;
-}
 
 // The menu's library is loaded when a sort bar first needs it, not at
 // start-up: most of the app never shows one.
