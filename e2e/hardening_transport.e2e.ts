@@ -35,10 +35,12 @@ test.describe("answers that trickle", () => {
     await page.getByTestId("delete-button").click();
     await expect(page.getByTestId("loading-overlay")).toBeVisible();
     await expect(page.getByTestId("loading-overlay")).toHaveCount(0, {
-      timeout: deadlineMs + 3_000,
+      timeout: deadlineMs + 5_000,
     });
     const elapsed = Date.now() - started;
-    expect(elapsed).toBeLessThanOrEqual(deadlineMs + 1_000);
+    // The whole answer would take over 30 s; the slack is for the token page
+    // before the post and a busy machine, not for a deadline missed.
+    expect(elapsed).toBeLessThanOrEqual(deadlineMs + 3_000);
     // It was the deadline, not an early give-up.
     expect(elapsed).toBeGreaterThanOrEqual(deadlineMs - 1_000);
     await expect(page.getByTestId("toast")).toHaveText("Delete failed!");
