@@ -219,6 +219,19 @@ describe("one deadline per request", () => {
   });
 });
 
+describe("closing", () => {
+  // Without the cut, close() would wait for the silent request's 30 s deadline
+  // and pass this test's own limit.
+  it("cuts a request still out instead of waiting for its deadline", async () => {
+    const port = createHttpPort({ hosts, ca, resolveToLoopback: true });
+    const stuck = port.get(at("basic", "/silent"), []);
+    stuck.catch(() => undefined); // asserted below
+    await expect.poll(() => seen.map((request) => request.path)).toContain("/silent");
+    await port.close();
+    await expect(stuck).rejects.not.toBeInstanceOf(RequestTimeoutError);
+  }, 5_000);
+});
+
 describe("a body as it arrives", () => {
   it("comes whole when long and of unknown length", async () => {
     const size = 3 * 1024 * 1024 + 17;

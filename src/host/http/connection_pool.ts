@@ -82,7 +82,9 @@ export function createConnectionPool(settings: PoolSettings): ConnectionPool {
           () => undefined,
         );
       warm.clear();
-      await dispatcher.close().catch(() => dispatcher.destroy());
+      // The app is closing and nobody waits for an answer: a request still out
+      // is cut, not awaited to its deadline, which would hold the exit 30 s.
+      await dispatcher.destroy();
     },
   };
 }
