@@ -1,6 +1,6 @@
 import { type SpawnOptions, spawn, spawnSync } from "node:child_process";
 import { once } from "node:events";
-import { chmod, mkdir, mkdtemp, readdir, rm, symlink, writeFile } from "node:fs/promises";
+import { chmod, mkdir, mkdtemp, readdir, rm, stat, symlink, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { expect, test } from "@playwright/test";
@@ -192,7 +192,8 @@ test.describe("a start that cannot go on ends at once with one line", () => {
 
   test("a profile that another running instance holds", async () => {
     const profile = join(base, "held-profile");
-    await mkdir(profile, { recursive: true });
+    await mkdir(profile, { recursive: true, mode: 0o700 });
+    await writeFile(join(profile, "inbox-sweep.profile"), "");
     const other = spawn("sleep", ["30"], { stdio: "ignore" });
     try {
       await writeFile(join(profile, "inbox-sweep.lock"), `${processIdentity(other.pid ?? 0)}\n`);
@@ -205,6 +206,18 @@ test.describe("a start that cannot go on ends at once with one line", () => {
       other.kill();
       await once(other, "exit");
     }
+  });
+
+  test("a shared folder as the profile is refused in one line and keeps its mode", async () => {
+    const shared = join(base, "shared");
+    await mkdir(shared);
+    await chmod(shared, 0o1777);
+    const result = await run(["--profile", shared], { PATH: decoyPath });
+    expect(result.stderr).toBe(
+      `inbox-sweep: the profile folder ${shared} is a shared folder (mode 1777, sticky bit); inbox-sweep leaves it as it is: pass a new folder instead\n`,
+    );
+    expect(result.status).toBe(1);
+    expect((await stat(shared)).mode & 0o7777).toBe(0o1777);
   });
 
   test("a profile folder without write permission", async () => {

@@ -1,4 +1,4 @@
-import { mkdir, mkdtemp, rm, stat } from "node:fs/promises";
+import { chmod, mkdir, mkdtemp, rm, stat } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -34,10 +34,11 @@ describe.skipIf(process.platform === "win32")("ensurePrivateDir", () => {
     expect((await stat(dir)).mode & 0o777).toBe(0o700);
   });
 
-  it("narrows a folder that others could read", async () => {
+  it("leaves the mode of a folder it did not make as it is", async () => {
     const dir = join(base, "open");
     await mkdir(dir, { mode: 0o755 });
+    await chmod(dir, 0o755);
     await ensurePrivateDir(dir);
-    expect((await stat(dir)).mode & 0o777).toBe(0o700);
+    expect((await stat(dir)).mode & 0o777).toBe(0o755);
   });
 });

@@ -1,4 +1,4 @@
-import { chmod, mkdir } from "node:fs/promises";
+import { mkdir } from "node:fs/promises";
 import { homedir } from "node:os";
 import { posix, win32 } from "node:path";
 
@@ -30,10 +30,10 @@ export function crashDumpsDir(
 }
 
 /**
- * Creates the folder for its owner only. An existing folder is narrowed too:
- * it holds session cookies, and mkdir leaves an existing folder's mode alone.
+ * Creates the folder for its owner only, and leaves an existing one as it is:
+ * the app changes no folder it did not make (the profile itself was checked
+ * before, by prepareProfileDir).
  */
 export async function ensurePrivateDir(dir: string): Promise<void> {
   await mkdir(dir, { recursive: true, mode: 0o700 });
-  await chmod(dir, 0o700);
 }
