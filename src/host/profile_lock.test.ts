@@ -72,6 +72,15 @@ describe("lockProfile", () => {
     await lock.release();
   });
 
+  it("takes over a stale lock when a start died holding the takeover claim", async () => {
+    await writeFile(lockPath(), `${endedPid()}:1\n`);
+    await writeFile(join(dir, "inbox-sweep.lock.takeover"), `${endedPid()}:2\n`);
+    const lock = await lockProfile(dir);
+    expect((await readFile(lockPath(), "utf8")).trim()).toBe(processIdentity(process.pid));
+    expect(await readdir(dir)).toEqual(["inbox-sweep.lock"]);
+    await lock.release();
+  });
+
   it("says so in one line when the folder takes no files", async () => {
     await expect(lockProfile(join(dir, "missing"))).rejects.toThrow(
       `cannot use the profile folder ${join(dir, "missing")}: `,

@@ -1,10 +1,15 @@
-import { readFileSync } from "node:fs";
-import { link, readFile, rm, writeFile } from "node:fs/promises";
+import { readFileSync, rmSync } from "node:fs";
+import { link, readFile, rename, rm, writeFile } from "node:fs/promises";
 import { join } from "node:path";
+import { setTimeout as delay } from "node:timers/promises";
 import { reason } from "./prepare_profile.ts";
 import { ProfileError } from "./profile_error.ts";
 
 const lockName = "inbox-sweep.lock";
+/** Held while a stale lock is replaced, so that one start at a time does it. */
+const claimName = `${lockName}.takeover`;
+/** How often a start waits for another one's takeover to end, 20 ms apart. */
+const claimWaits = 100;
 
 export interface ProfileLock {
   /** Idempotent; leaves alone a lock that another instance has taken since. */
@@ -17,6 +22,8 @@ export interface ProfileLock {
  * the second instance says the profile is in use instead. A lock left by an
  * instance that died is taken over: it names a process that is gone, or one
  * that started at another time (the number was given to a new process).
+ * Starts that find the same stale lock take turns through the takeover claim,
+ * and each looks again at the lock once it holds the claim: exactly one wins.
  */
 export async function lockProfile(dir: string): Promise<ProfileLock> {
   const path = join(dir, lockName);
@@ -25,24 +32,20 @@ export async function lockProfile(dir: string): Promise<ProfileLock> {
   const draft = join(dir, `${lockName}.${process.pid}`);
   try {
     await writeFile(draft, `${mine}\n`, { mode: 0o600 });
-    for (let attempt = 0; attempt < 2; attempt++) {
-      try {
-        await link(draft, path);
-        return ownLock(path, mine);
-      } catch (error) {
-        if ((error as NodeJS.ErrnoException).code !== "EEXIST") throw error;
-        const holder = await readFile(path, "utf8").then(
-          (text) => text.trim(),
-          () => "",
+    for (let attempt = 0; attempt < claimWaits; attempt++) {
+      if (await linked(draft, path)) return ownLock(path, mine);
+      const holder = await holderOf(path);
+      // Released in the meantime: linked at the next turn.
+      if (holder === undefined) continue;
+      const pid = livingHolder(holder, mine);
+      if (pid !== undefined) {
+        throw new ProfileError(
+          `the profile ${dir} is in use by another inbox-sweep (process ${pid}): close it first, or pass --profile with another folder`,
         );
-        const pid = Number.parseInt(holder, 10);
-        if (holder !== mine && pid > 0 && processIdentity(pid) === holder) {
-          throw new ProfileError(
-            `the profile ${dir} is in use by another inbox-sweep (process ${pid}): close it first, or pass --profile with another folder`,
-          );
-        }
-        await rm(path, { force: true });
       }
+      const outcome = await takeOver(dir, draft, path, holder, mine);
+      if (outcome === "taken") return ownLock(path, mine);
+      if (outcome === "busy") await delay(20);
     }
     throw new ProfileError(`the profile ${dir} is in use by another inbox-sweep`);
   } catch (error) {
@@ -53,17 +56,96 @@ export async function lockProfile(dir: string): Promise<ProfileLock> {
   }
 }
 
+/**
+ * Replaces the stale lock with ours while holding the claim. Only a holder
+ * of the claim replaces a lock, and a living holder's lock is never
+ * replaced, so the lock read again under the claim is the one replaced.
+ */
+async function takeOver(
+  dir: string,
+  draft: string,
+  path: string,
+  stale: string,
+  mine: string,
+): Promise<"taken" | "busy" | "changed"> {
+  const claim = join(dir, claimName);
+  if (!(await linked(draft, claim))) {
+    const claimer = await holderOf(claim);
+    if (claimer !== undefined && livingHolder(claimer, mine) === undefined) {
+      await removeAbandonedClaim(claim, claimer);
+    }
+    return "busy";
+  }
+  try {
+    if ((await holderOf(path)) !== stale) return "changed";
+    // Atomic: the lock is never missing, so no start can link one of its own meanwhile.
+    await rename(draft, path);
+    return "taken";
+  } finally {
+    await rm(claim, { force: true });
+  }
+}
+
+/**
+ * A claim whose holder died between taking and dropping it. It is moved to a
+ * name of our own first, and dropped only when it is still that dead one's.
+ */
+async function removeAbandonedClaim(claim: string, claimer: string): Promise<void> {
+  const moved = `${claim}.${process.pid}`;
+  try {
+    await rename(claim, moved);
+  } catch {
+    return; // gone already
+  }
+  if ((await holderOf(moved)) !== claimer) await linked(moved, claim);
+  await rm(moved, { force: true });
+}
+
+/** False when the name is taken already. */
+async function linked(from: string, to: string): Promise<boolean> {
+  try {
+    await link(from, to);
+    return true;
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === "EEXIST") return false;
+    throw error;
+  }
+}
+
+/** The identity a lock file holds; "" when unreadable; undefined when there is none. */
+async function holderOf(path: string): Promise<string | undefined> {
+  try {
+    return (await readFile(path, "utf8")).trim();
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === "ENOENT" ? undefined : "";
+  }
+}
+
+/** The holder's process number while that process lives, and is not this one. */
+function livingHolder(holder: string, mine: string): number | undefined {
+  const pid = Number.parseInt(holder, 10);
+  return holder !== mine && pid > 0 && processIdentity(pid) === holder ? pid : undefined;
+}
+
 function ownLock(path: string, mine: string): ProfileLock {
   let released = false;
+  const isMine = (text: string) => text.trim() === mine;
+  // The last resort when the process ends without the release, such as at a second signal.
+  const releaseAtExit = () => {
+    try {
+      if (isMine(readFileSync(path, "utf8"))) rmSync(path, { force: true });
+    } catch {
+      // gone already
+    }
+  };
+  process.on("exit", releaseAtExit);
   return {
     release: async () => {
       if (released) return;
       released = true;
-      const holder = await readFile(path, "utf8").then(
-        (text) => text.trim(),
-        () => "",
-      );
-      if (holder === mine) await rm(path, { force: true });
+      process.off("exit", releaseAtExit);
+      const holder = await readFile(path, "utf8").catch(() => "");
+      if (isMine(holder)) await rm(path, { force: true });
     },
   };
 }
