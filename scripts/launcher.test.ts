@@ -68,13 +68,14 @@ describe("the launcher", () => {
     });
   });
 
-  it.each([
+  const starts: [string, () => [string, string[]]][] = [
     ["through a link to it", () => ["sh", [join(base, "links", "inbox-sweep"), "--version"]]],
     ["by its full path", () => [installed, ["--version"]]],
     ["from PATH", () => ["inbox-sweep", ["--version"]]],
-  ] as const)("started %s, runs the runtime beside its real self", (_case, command) => {
+  ];
+  it.each(starts)("started %s, runs the runtime beside its real self", (_case, command) => {
     const [file, args] = command();
-    const result = run(file, [...args], `${dirname(installed)}:`);
+    const result = run(file, args, `${dirname(installed)}:`);
     expect(result).toEqual({
       status: 0,
       stdout: "the bundled runtime: main.js --version\n",

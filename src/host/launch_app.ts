@@ -79,6 +79,7 @@ export async function launchApp(options: LaunchAppOptions = {}): Promise<Launche
       // The entry closes the app on these and tidies up after it; the driver's own handlers would exit first.
       handleSIGINT: false,
       handleSIGTERM: false,
+      handleSIGHUP: false,
       ignoreDefaultArgs: plan.ignoreDefaultArgs,
       args: plan.args,
     });

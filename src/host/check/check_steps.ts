@@ -1,10 +1,8 @@
-import { mkdtemp } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { type Sandbox, startSandbox } from "../../../sandbox/start_sandbox.ts";
 import { findBrowser } from "../browser/find_browser.ts";
 import { type LaunchedApp, launchApp } from "../launch_app.ts";
+import { makeTemporaryProfile } from "../temporary_profile.ts";
 import { waitUntil } from "./wait_until.ts";
 
 /** What the steps hand on to the next ones, and what the end must take down. */
@@ -69,7 +67,7 @@ export const checkSteps: readonly CheckStep[] = [
     timeoutMs: 45_000,
     run: async (check) => {
       const sandbox = need(check.sandbox, "the site");
-      check.profileDir = await mkdtemp(join(tmpdir(), "inbox-sweep-check-"));
+      check.profileDir = await makeTemporaryProfile("inbox-sweep-check-");
       check.app = await launchApp({
         hosts: sandbox.hosts,
         trustCertificatePem: sandbox.certificatePem,

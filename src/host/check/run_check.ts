@@ -1,5 +1,5 @@
-import { rm } from "node:fs/promises";
 import { setTimeout as delay } from "node:timers/promises";
+import { removeTemporaryProfile } from "../temporary_profile.ts";
 import { type CheckRun, type CheckStep, checkSteps } from "./check_steps.ts";
 import { withDeadline } from "./wait_until.ts";
 
@@ -36,8 +36,8 @@ export async function runCheck(
       return process.exit(130);
     })();
   };
-  process.once("SIGINT", stop);
-  process.once("SIGTERM", stop);
+  // Kept till the end: a second Ctrl+C must not end the process before it has tidied up.
+  for (const signal of stopSignals) process.on(signal, stop);
   try {
     for (const [index, step] of steps.entries()) {
       // No new step once stopped: its work would outlast the tidying up.
@@ -58,21 +58,20 @@ export async function runCheck(
     output.line("inbox-sweep: check passed");
     return true;
   } finally {
-    process.off("SIGINT", stop);
-    process.off("SIGTERM", stop);
     await tearDown(check, output);
+    for (const signal of stopSignals) process.off(signal, stop);
   }
 }
 
 const stopGraceMs = 5_000;
+const stopSignals = ["SIGINT", "SIGTERM", "SIGHUP"] as const;
 
 async function tearDown(check: CheckRun, output: CheckOutput): Promise<void> {
   await check.app?.close().catch(() => undefined); // tidying up
   await check.sandbox?.close().catch(() => undefined); // tidying up
   const profileDir = check.profileDir;
   if (!profileDir) return;
-  // The browser may still be writing its last files as it goes.
-  await rm(profileDir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 }).catch(
-    () => output.failure(`inbox-sweep: could not remove the temporary profile ${profileDir}`),
+  await removeTemporaryProfile(profileDir).catch(() =>
+    output.failure(`inbox-sweep: could not remove the temporary profile ${profileDir}`),
   );
 }

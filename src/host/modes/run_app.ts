@@ -8,6 +8,7 @@ import { closeOnSignals } from "./close_on_signals.ts";
 
 /** `inbox-sweep`: the app against the real site, in a window, until that window closes. */
 export async function runApp(profileOption: string | undefined): Promise<void> {
+  const signals = closeOnSignals();
   // First the browser, so that a first start without one says what to install.
   const browserPath = await findBrowser();
   const profileDir = profileOption === undefined ? defaultProfileDir() : resolve(profileOption);
@@ -15,7 +16,7 @@ export async function runApp(profileOption: string | undefined): Promise<void> {
   const lock = await lockProfile(profileDir);
   try {
     const app = await launchApp({ profileDir, browserPath });
-    closeOnSignals(app.close);
+    signals.closeWith(app.close);
     await app.closed;
   } finally {
     await lock.release();

@@ -1,9 +1,7 @@
-import { mkdtemp, rm } from "node:fs/promises";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { startSandbox } from "../../../sandbox/start_sandbox.ts";
 import { findBrowser } from "../browser/find_browser.ts";
 import { launchApp } from "../launch_app.ts";
+import { makeTemporaryProfile, removeTemporaryProfile } from "../temporary_profile.ts";
 import { closeOnSignals } from "./close_on_signals.ts";
 
 /**
@@ -12,11 +10,12 @@ import { closeOnSignals } from "./close_on_signals.ts";
  * live only as long as it does.
  */
 export async function runDemo(): Promise<void> {
+  const signals = closeOnSignals();
   const browserPath = await findBrowser();
   const sandbox = await startSandbox({
     seed: { oneToOne: 40, group: 15, marketplace: 8, requests: 25, archived: 12, unread: 6 },
   });
-  const profileDir = await mkdtemp(join(tmpdir(), "inbox-sweep-demo-"));
+  const profileDir = await makeTemporaryProfile("inbox-sweep-demo-");
   try {
     const app = await launchApp({
       hosts: sandbox.hosts,
@@ -26,10 +25,10 @@ export async function runDemo(): Promise<void> {
       browserPath,
     });
     console.log("inbox-sweep demo: sign in with any e-mail and password in the sign-in window.");
-    closeOnSignals(app.close);
+    signals.closeWith(app.close);
     await app.closed;
   } finally {
     await sandbox.close();
-    await rm(profileDir, { recursive: true, force: true });
+    await removeTemporaryProfile(profileDir);
   }
 }
