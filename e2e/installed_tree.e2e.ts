@@ -4,6 +4,7 @@ import { chmod, mkdir, mkdtemp, readdir, rm, stat, symlink, writeFile } from "no
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { expect, test } from "@playwright/test";
+import { ROOT_LINE } from "../src/host/check/run_check.ts";
 import { processIdentity } from "../src/host/profile_lock.ts";
 
 // The app as installed: the staged package tree, outside the checkout, run
@@ -82,7 +83,11 @@ test("--check passes step by step and leaves no profile behind", async () => {
   const result = await run(["--check"], { PATH: decoyPath });
   expect(result.stderr).toBe("");
   expect(result.status).toBe(0);
-  const lines = result.stdout.trim().split("\n");
+  const all = result.stdout.trim().split("\n");
+  // As root the browser runs without its sandbox, and the check says so first.
+  const asRoot = process.getuid?.() === 0;
+  expect(all.slice(0, asRoot ? 1 : 0)).toEqual(asRoot ? [ROOT_LINE] : []);
+  const lines = all.slice(asRoot ? 1 : 0);
   expect(lines).toHaveLength(8);
   lines.slice(0, 7).forEach((line, index) => {
     expect(line).toMatch(new RegExp(`^inbox-sweep check ${index + 1}/7: .+: ok \\(.+\\)$`));

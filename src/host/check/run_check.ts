@@ -8,6 +8,9 @@ export interface CheckOutput {
   failure(text: string): void;
 }
 
+export const ROOT_LINE =
+  "inbox-sweep check: running as root, so the browser's sandbox is off: run the app as your own user";
+
 const consoleOutput: CheckOutput = {
   line: (text) => process.stdout.write(`${text}\n`),
   failure: (text) => process.stderr.write(`${text}\n`),
@@ -21,8 +24,12 @@ const consoleOutput: CheckOutput = {
 export async function runCheck(
   output: CheckOutput = consoleOutput,
   steps: readonly CheckStep[] = checkSteps,
+  /** The user id; undefined where the system has none (Windows). */
+  user: { readonly uid: number | undefined } = { uid: process.getuid?.() },
 ): Promise<boolean> {
   const check: CheckRun = { debugLines: [] };
+  // Chromium cannot sandbox its pages as root, so the app starts it without (see launchPlan).
+  if (user.uid === 0) output.line(ROOT_LINE);
   // Stopped half-way, it still takes down what it started, and says it was stopped, not failed.
   // A browser still starting is let finish (a few seconds at most), so that it can be closed too.
   let stopping: Promise<never> | undefined;
