@@ -191,7 +191,9 @@ test.describe("a start that cannot go on ends at once with one line", () => {
       const result = await run(args(), env());
       expect(result.stderr).toMatch(stderr);
       expect(result.status).toBe(status);
-      expect(result.stdout).toBe("");
+      // As root, the check says first that the browser's sandbox is off.
+      const checkAsRoot = args().includes("--check") && process.getuid?.() === 0;
+      expect(result.stdout).toBe(checkAsRoot ? `${ROOT_LINE}\n` : "");
     });
   }
 
