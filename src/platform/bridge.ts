@@ -40,7 +40,7 @@ export interface InlineBody {
 }
 
 export interface BodyOnPath {
-  /** e.g. "/__body/<random token>"; served once, then gone. */
+  /** e.g. "/__body/<random token>"; served once, then BODY_SPENT_STATUS. */
   readonly path: string;
   /**
    * The size the server declared, when it did: a read that yields fewer
@@ -52,6 +52,12 @@ export interface BodyOnPath {
 
 /** Bodies up to this size travel in the bridge reply. */
 export const INLINE_BODY_BYTES = 64 * 1024;
+
+/** What a body's path answers when it is asked for again: a fault of the host, not the site's answer. */
+export const BODY_SPENT_STATUS = 410;
+
+/** The error name of a body the host handed out once already. */
+export const HOST_FAULT_ERROR = "HostFaultError";
 
 export interface GetOptions {
   /**

@@ -110,7 +110,7 @@ describe("dispatchBridgeRequest", () => {
         const chunks: Uint8Array[] = [];
         for await (const chunk of waiting?.chunks ?? []) chunks.push(chunk);
         received = Buffer.concat(chunks);
-        expect(bodies.take(wire.path)).toBeUndefined();
+        expect(bodies.take(wire.path)).toBe("spent");
       }
       expect(Buffer.from(received).equals(Buffer.from(whole))).toBe(true);
     },
