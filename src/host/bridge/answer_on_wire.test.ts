@@ -58,7 +58,7 @@ function bodyOf(size: number): Buffer {
 async function claimed(bodies: AnswerBodies, wire: HttpAnswerOnWire): Promise<Buffer> {
   if (!("path" in wire.body)) throw new Error("expected a body on a path");
   const waiting = bodies.take(wire.body.path);
-  if (!waiting) throw new Error("the body was not waiting");
+  if (typeof waiting !== "object") throw new Error("the body was not waiting");
   const chunks: Buffer[] = [];
   for await (const chunk of waiting.chunks) chunks.push(Buffer.from(chunk));
   return Buffer.concat(chunks);
