@@ -69,8 +69,9 @@ export interface GetOptions {
 
 export interface PostOptions {
   /**
-   * The post only reads (the thread list): it may be sent once more when a
-   * kept connection closed before any byte of the answer. Never for a deletion.
+   * The post only reads (the thread list): it is sent once more, on a new
+   * connection, when its socket fails before any header of the answer has
+   * arrived. Never for a deletion.
    */
   readonly replayable?: boolean;
   /** The answer may be as large as a 200,000-thread list; others keep the usual cap. */
