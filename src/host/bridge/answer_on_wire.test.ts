@@ -1,11 +1,15 @@
 import { once } from "node:events";
+import { mkdtemp, rm } from "node:fs/promises";
 import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { createServer, type Server } from "node:tls";
 import { generate } from "selfsigned";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { HttpAnswerOnWire } from "../../platform/bridge.ts";
 import { AnswerBodies } from "../answer_bodies.ts";
 import { createHttpPort, type HttpPort } from "../http/http_port.ts";
+import { type StaticServer, startStaticServer } from "../static_server.ts";
 import { answerOnWire } from "./answer_on_wire.ts";
 
 // A server that sends a sized answer, keeps the connection open in its
@@ -14,6 +18,9 @@ import { answerOnWire } from "./answer_on_wire.ts";
 let server: Server;
 let http: HttpPort;
 let origin: string;
+let appRoot: string;
+let appServer: StaticServer;
+const bodies = new AnswerBodies();
 
 beforeAll(async () => {
   const pems = await generate([{ name: "commonName", value: "a.localhost" }], {
@@ -42,11 +49,15 @@ beforeAll(async () => {
     web: `a.localhost:${port}`,
   };
   http = createHttpPort({ hosts, ca: pems.cert, resolveToLoopback: true });
+  appRoot = await mkdtemp(join(tmpdir(), "answer-on-wire-"));
+  appServer = await startStaticServer(appRoot, bodies);
 });
 
 afterAll(async () => {
   server.close();
   await http.close();
+  await appServer.close();
+  await rm(appRoot, { recursive: true, force: true });
 });
 
 function bodyOf(size: number): Buffer {
@@ -55,27 +66,27 @@ function bodyOf(size: number): Buffer {
   return body;
 }
 
-async function claimed(bodies: AnswerBodies, wire: HttpAnswerOnWire): Promise<Buffer> {
+/** The body as the page reads it: a GET of its one-time path on the app's own server. */
+async function fetched(wire: HttpAnswerOnWire): Promise<Response> {
   if (!("path" in wire.body)) throw new Error("expected a body on a path");
-  const waiting = bodies.take(wire.body.path);
-  if (typeof waiting !== "object") throw new Error("the body was not waiting");
-  const chunks: Buffer[] = [];
-  for await (const chunk of waiting.chunks) chunks.push(Buffer.from(chunk));
-  return Buffer.concat(chunks);
+  return fetch(`${appServer.origin}${wire.body.path}`);
 }
 
 describe("a body just over the inline limit, with the connection closed right after it", () => {
   it.each([65_537, 70_000, 80_000])("arrives whole at %i bytes, 30 times in 30", async (size) => {
     const expected = bodyOf(size);
     for (let run = 0; run < 30; run++) {
-      const bodies = new AnswerBodies();
       const wire = await answerOnWire(
         await http.get(`${origin}/?size=${size}&run=${run}`, []),
         bodies,
       );
       // The page asks for the body a moment after the reply: by then the server has gone.
       await new Promise((later) => setTimeout(later, 40));
-      expect((await claimed(bodies, wire)).equals(expected)).toBe(true);
+      const response = await fetched(wire);
+      expect(response.status).toBe(200);
+      expect(Buffer.from(await response.arrayBuffer()).equals(expected)).toBe(true);
+      // A second claim of the path is the host's fault, told apart from a path never given.
+      expect((await fetched(wire)).status).toBe(410);
     }
   });
 });
