@@ -62,4 +62,12 @@ describe("a body drained as it arrives", () => {
       expect(discarded).toBe(1);
     }
   });
+
+  it("fails a read of a body dropped meanwhile instead of ending it short", async () => {
+    const { rest } = source(10, 100);
+    const body = drainedBody([], rest, 1000, () => undefined, 200);
+    await settled();
+    body.drop();
+    await expect(readAll(body.chunks)).rejects.toThrow("dropped");
+  });
 });

@@ -60,7 +60,11 @@ export function drainedBody(
     dropped = true;
     held.length = 0;
     heldBytes = 0;
+    // A read still waiting fails rather than hang, and never takes a shortened body.
+    failure ??= { error: new Error("The body was dropped before it was read") };
+    ended = true;
     wake("pump");
+    wake("reader");
     discard();
   };
 
