@@ -180,6 +180,7 @@ test.describe("loads that fail", () => {
         mend: () => {
           sandbox.behaviour.graphqlAnswer = "json";
         },
+        kind: "The site answered with an error (status 500).",
       },
       {
         tile: "Message Requests",
@@ -190,13 +191,14 @@ test.describe("loads that fail", () => {
         mend: () => {
           sandbox.behaviour.folderFirstPage = "ok";
         },
+        kind: "The site answered with an error (status 404).",
       },
     ] as const;
     for (const c of cases) {
       c.fail();
       await page.getByText(c.tile, { exact: true }).click();
       await expect(page.getByTestId("load-error")).toHaveText(
-        "The list could not be loaded.Try again",
+        `The list could not be loaded.${c.kind}Try again`,
       );
       await expect(page.getByTestId("toast")).toHaveText("Error loading!");
       // Said once on screen: by the notice, not by the panel too.

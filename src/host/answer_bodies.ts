@@ -2,6 +2,8 @@ import { randomBytes } from "node:crypto";
 
 export const BODY_PATH_PREFIX = "/__body/";
 const UNCLAIMED_BODY_MS = 60_000;
+/** Paths already served, remembered so that a second claim is told apart from a wrong one. */
+const SPENT_PATHS_KEPT = 1_024;
 
 /** A body on its way to the app page: its chunks as they arrive, read once. */
 export interface WaitingBody {
@@ -12,6 +14,9 @@ export interface WaitingBody {
   drop(): void;
 }
 
+/** The body under a path; "spent" when it was taken before, undefined when the path is unknown. */
+export type TakenBody = WaitingBody | "spent" | undefined;
+
 /**
  * Answer bodies waiting for the app page to take them, each under a random
  * one-time path of the app's origin. Raw bytes over loopback HTTP are far
@@ -21,12 +26,14 @@ export interface WaitingBody {
  */
 export class AnswerBodies {
   readonly #waiting = new Map<string, { body: WaitingBody; timer: NodeJS.Timeout }>();
+  readonly #spent = new Set<string>();
 
   /** Keeps the body and gives the path that serves it. */
   put(body: WaitingBody): string {
     const token = randomBytes(18).toString("base64url");
     const timer = setTimeout(() => {
       this.#waiting.delete(token);
+      this.#markSpent(token);
       body.drop();
     }, UNCLAIMED_BODY_MS);
     timer.unref();
@@ -34,18 +41,27 @@ export class AnswerBodies {
     return `${BODY_PATH_PREFIX}${token}`;
   }
 
-  /** The body under that path, removed as it is taken; undefined when unknown or taken. */
-  take(path: string): WaitingBody | undefined {
+  /** The body under that path, removed as it is taken. */
+  take(path: string): TakenBody {
     if (!path.startsWith(BODY_PATH_PREFIX)) return undefined;
     const token = path.slice(BODY_PATH_PREFIX.length);
     const entry = this.#waiting.get(token);
-    if (!entry) return undefined;
+    if (!entry) return this.#spent.has(token) ? "spent" : undefined;
     this.#waiting.delete(token);
     clearTimeout(entry.timer);
+    this.#markSpent(token);
     return entry.body;
   }
 
   get size(): number {
     return this.#waiting.size;
+  }
+
+  #markSpent(token: string): void {
+    this.#spent.add(token);
+    if (this.#spent.size <= SPENT_PATHS_KEPT) return;
+    // A Set keeps insertion order: the oldest goes first.
+    const oldest = this.#spent.values().next();
+    if (!oldest.done) this.#spent.delete(oldest.value);
   }
 }

@@ -47,6 +47,13 @@ describe("showDesktopNotice", () => {
     ]);
   });
 
+  it("escapes the markup that notify-send reads, so the notice reads as the terminal line", async () => {
+    const log = join(dir, "markup.txt");
+    const notifier = await fakeNotifier("notify-markup", `printf '%s\\n' "$4" > "${log}"`);
+    await showDesktopNotice("inbox-sweep: <b>R&D</b> > here", notifier);
+    expect(await readFile(log, "utf8")).toBe("inbox-sweep: &lt;b&gt;R&amp;D&lt;/b&gt; &gt; here\n");
+  });
+
   it("settles when the system has no notifier", async () => {
     await expect(showDesktopNotice("x", join(dir, "absent"))).resolves.toBeUndefined();
   });

@@ -13,10 +13,15 @@ export function needsDesktopNotice(
   return !stderrIsTerminal && Boolean(env.DISPLAY || env.WAYLAND_DISPLAY);
 }
 
+/** notify-send reads the body as markup: these three would start or break a tag. */
+export function noticeMarkupText(line: string): string {
+  return line.replaceAll("&", "&amp;").replaceAll("<", "&lt;").replaceAll(">", "&gt;");
+}
+
 /**
  * Shows the line as a desktop notification through notify-send, if the system
- * has it. Settles in any case, within a few seconds: a stuck notifier must
- * not keep a failing app alive.
+ * has it, the line as it reads in the terminal. Settles in any case, within a
+ * few seconds: a stuck notifier must not keep a failing app alive.
  */
 export function showDesktopNotice(
   line: string,
@@ -26,7 +31,7 @@ export function showDesktopNotice(
   return new Promise((done) => {
     const child = spawn(
       command,
-      ["--app-name=inbox-sweep", "--icon=inbox-sweep", "inbox-sweep", line],
+      ["--app-name=inbox-sweep", "--icon=inbox-sweep", "inbox-sweep", noticeMarkupText(line)],
       {
         stdio: "ignore",
       },

@@ -5,10 +5,12 @@ import { exposeBridge } from "./bridge/bridge_server.ts";
 import { createHostBridge } from "./bridge/host_bridge.ts";
 import { openInSystemBrowser } from "./bridge/open_external.ts";
 import { SignInWindow } from "./bridge/sign_in_window.ts";
-import { type BrowserSystem, launchPlan } from "./browser/chromium_args.ts";
+import { type BrowserSystem, browserEnvironment, launchPlan } from "./browser/chromium_args.ts";
 import { findBrowser } from "./browser/find_browser.ts";
 import { findKeyring } from "./browser/keyring.ts";
+import { browserStartError } from "./browser/start_failure.ts";
 import { defaultSettings, realHosts } from "./build_settings.ts";
+import { terminalDebugLog } from "./debug_output.ts";
 import { createHttpPort } from "./http/http_port.ts";
 import { profileCookieSink } from "./http/profile_cookie_sink.ts";
 import { launchRequestTimeout } from "./http/request_deadline.ts";
@@ -30,7 +32,7 @@ export interface LaunchAppOptions {
   settings?: Partial<Omit<AppSettings, "hosts">>;
   /** Replaces the system browser for links (tests record the URL). */
   openExternal?: (url: string) => Promise<void>;
-  /** Replaces stderr for the app's debug line. */
+  /** Where the app's debug lines go; default stderr with INBOX_SWEEP_DEBUG=1, else nowhere. */
   onDebugLog?: (line: string) => void;
   /** Replaces stderr for a notice about the set-up, such as a missing keyring. */
   onNotice?: (line: string) => void;
@@ -71,18 +73,23 @@ export async function launchApp(options: LaunchAppOptions = {}): Promise<Launche
     const system = await browserSystem();
     const plan = launchPlan(server.appUrl, options.trustCertificatePem, system, crashDir);
     if (plan.notice) (options.onNotice ?? noticeOnce)(plan.notice);
-    context = await chromium.launchPersistentContext(profileDir, {
-      executablePath,
-      headless: options.headless ?? false,
-      viewport: null,
-      chromiumSandbox: plan.chromiumSandbox,
-      // The entry closes the app on these and tidies up after it; the driver's own handlers would exit first.
-      handleSIGINT: false,
-      handleSIGTERM: false,
-      handleSIGHUP: false,
-      ignoreDefaultArgs: plan.ignoreDefaultArgs,
-      args: plan.args,
-    });
+    context = await chromium
+      .launchPersistentContext(profileDir, {
+        executablePath,
+        headless: options.headless ?? false,
+        viewport: null,
+        chromiumSandbox: plan.chromiumSandbox,
+        // The entry closes the app on these and tidies up after it; the driver's own handlers would exit first.
+        handleSIGINT: false,
+        handleSIGTERM: false,
+        handleSIGHUP: false,
+        ignoreDefaultArgs: plan.ignoreDefaultArgs,
+        args: plan.args,
+        env: browserEnvironment(plan),
+      })
+      .catch((error: unknown) => {
+        throw browserStartError(error);
+      });
     return await startApp(context, server, bodies, settings, { ...options, requestTimeoutMs });
   } catch (error) {
     await context?.close().catch(() => undefined); // start error first
@@ -151,7 +158,7 @@ async function startApp(
     userAgent,
     signInWindow: signIn,
     openExternal: options.openExternal ?? openInSystemBrowser,
-    debugLog: options.onDebugLog ?? ((line) => process.stderr.write(`${line}\n`)),
+    debugLog: options.onDebugLog ?? terminalDebugLog(),
     // A moment later, so that the reply usually reaches the page that asked before it goes.
     closeApp: () => {
       setTimeout(() => void close(), 100);

@@ -102,7 +102,7 @@ describe("static server", () => {
   }
   const text = (part: string) => new TextEncoder().encode(part);
 
-  it("serves a waiting answer body once, raw, and no path it did not hand out", async () => {
+  it("serves a waiting answer body once, raw, then 410, and no path it did not hand out", async () => {
     const path = bodies.put(
       waiting(async function* () {
         yield text("conver");
@@ -115,7 +115,7 @@ describe("static server", () => {
       type: "application/octet-stream",
       body: "conversations",
     });
-    expect((await fetchRaw(path)).status).toBe(404);
+    expect((await fetchRaw(path)).status).toBe(410);
     expect((await fetchRaw("/__body/guessed")).status).toBe(404);
   });
 

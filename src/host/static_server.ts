@@ -3,7 +3,8 @@ import { stat } from "node:fs/promises";
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { extname, resolve, sep } from "node:path";
-import { type AnswerBodies, BODY_PATH_PREFIX, type WaitingBody } from "./answer_bodies.ts";
+import { BODY_SPENT_STATUS } from "../platform/bridge.ts";
+import { type AnswerBodies, BODY_PATH_PREFIX, type TakenBody } from "./answer_bodies.ts";
 import { contentTypeOf } from "./content_types.ts";
 
 export interface StaticServer {
@@ -108,9 +109,12 @@ function streamFile(response: ServerResponse, request: IncomingMessage, path: st
 /**
  * Pipes the answer's body to the page as it arrives. A body that breaks off
  * (the link, the cap, the deadline) cuts the response, so the page's read
- * fails instead of taking a shorter body.
+ * fails instead of taking a shorter body. A path asked for again answers 410:
+ * the body went out once already, which is the host's fault to report, not a
+ * missing page.
  */
-async function sendBody(response: ServerResponse, body: WaitingBody | undefined): Promise<void> {
+async function sendBody(response: ServerResponse, body: TakenBody): Promise<void> {
+  if (body === "spent") return reply(response, BODY_SPENT_STATUS, "Gone");
   if (!body) return reply(response, 404, "Not found");
   response.writeHead(200, {
     ...commonHeaders,

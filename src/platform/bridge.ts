@@ -40,7 +40,7 @@ export interface InlineBody {
 }
 
 export interface BodyOnPath {
-  /** e.g. "/__body/<random token>"; served once, then gone. */
+  /** e.g. "/__body/<random token>"; served once, then BODY_SPENT_STATUS. */
   readonly path: string;
   /**
    * The size the server declared, when it did: a read that yields fewer
@@ -53,6 +53,12 @@ export interface BodyOnPath {
 /** Bodies up to this size travel in the bridge reply. */
 export const INLINE_BODY_BYTES = 64 * 1024;
 
+/** What a body's path answers when it is asked for again: a fault of the host, not the site's answer. */
+export const BODY_SPENT_STATUS = 410;
+
+/** The error name of a body the host handed out once already. */
+export const HOST_FAULT_ERROR = "HostFaultError";
+
 export interface GetOptions {
   /**
    * A URL on the three hosts that the next request goes to: its connection
@@ -63,8 +69,9 @@ export interface GetOptions {
 
 export interface PostOptions {
   /**
-   * The post only reads (the thread list): it may be sent once more when a
-   * kept connection closed before any byte of the answer. Never for a deletion.
+   * The post only reads (the thread list): it is sent once more, on a new
+   * connection, when its socket fails before any header of the answer has
+   * arrived. Never for a deletion.
    */
   readonly replayable?: boolean;
   /** The answer may be as large as a 200,000-thread list; others keep the usual cap. */

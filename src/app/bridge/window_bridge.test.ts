@@ -161,6 +161,24 @@ describe("createWindowBridge", () => {
     );
   });
 
+  it("reports a body path asked for twice as a fault of the host, with no site status", async () => {
+    fakeWindow(() => ({
+      ok: true,
+      value: {
+        status: 200,
+        headers: [],
+        url: "https://m.test/x",
+        body: { path: "/__body/t", length: 3 },
+      },
+    }));
+    vi.stubGlobal("fetch", async () => new Response("Gone", { status: 410 }));
+    const error = await createWindowBridge()
+      .httpGet("https://m.test/x", [])
+      .catch((caught: unknown) => caught);
+    expect(error).toBeInstanceOf(PlatformError);
+    expect(error).toMatchObject({ name: "HostFaultError", status: undefined });
+  });
+
   it("turns an error reply into a PlatformError with the host's name", async () => {
     fakeWindow(() => ({
       ok: false,

@@ -1,4 +1,5 @@
 import {
+  BODY_SPENT_STATUS,
   BRIDGE_BINDING,
   BRIDGE_READY_EVENT,
   BRIDGE_REPLY,
@@ -7,6 +8,7 @@ import {
   type BridgeMethod,
   type BridgeReply,
   type BridgeWireValue,
+  HOST_FAULT_ERROR,
   type HttpAnswer,
   type HttpAnswerOnWire,
 } from "../../platform/bridge.ts";
@@ -91,8 +93,23 @@ async function withBody(answer: HttpAnswerOnWire): Promise<HttpAnswer> {
   const wire = answer.body;
   if ("base64" in wire) return { status, headers, url, body: inlineBytes(wire.base64, url) };
   let body: Uint8Array;
+  let response: Response;
   try {
-    const response = await fetch(wire.path, { cache: "no-store" });
+    response = await fetch(wire.path, { cache: "no-store" });
+  } catch (error) {
+    throw platformError(
+      `The body of the answer from ${url} could not be read (${reasonOf(error)}).`,
+    );
+  }
+  if (response.status === BODY_SPENT_STATUS) {
+    // The body went out once already, so it was never the site's answer that failed.
+    throw new PlatformError({
+      name: HOST_FAULT_ERROR,
+      message: `The app's host handed out the body of the answer from ${url} twice.`,
+      url,
+    });
+  }
+  try {
     if (!response.ok) throw new Error(`status ${response.status}`);
     // Through a Blob the bytes are copied off the main thread; arrayBuffer() alone is slower.
     body = new Uint8Array(await (await response.blob()).arrayBuffer());

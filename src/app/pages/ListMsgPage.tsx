@@ -23,7 +23,7 @@ function listArea(state: _ListMsgPageState) {
     return <SessionEndedPrompt onSignInAgain={() => void signInAgain()} />;
   }
   if (state.loadError === "failed")
-    return <LoadErrorView onTryAgain={() => void state.getData()} />;
+    return <LoadErrorView failure={state.failedLoad} onTryAgain={() => void state.getData()} />;
   if (state.isLoading) return <ShimmerLoadingWidget />;
   if (state.threads.length > 0) return <ThreadList state={state} />;
   return (

@@ -3,6 +3,7 @@ import { ScreenState } from "../common/screen_state.ts";
 import type { CategoryCode } from "../models/category_code.ts";
 import type { MessageThreadsNode, MessagingActor } from "../models/ListMsgModel.ts";
 import { isFolderCategory } from "./list_msg/categories.ts";
+import type { FailedLoadKind } from "./list_msg/failed_load_kind.ts";
 import { secondLine, threadImage, threadName } from "./list_msg/row_texts.ts";
 import { byMessagesCount, DEFAULT_SORT, type SortLabel } from "./list_msg/sort_options.ts";
 import { Deletion } from "./list_state/deletion.ts";
@@ -39,6 +40,7 @@ export class _ListMsgPageState extends ScreenState implements ListFields {
   sortOption: SortLabel = DEFAULT_SORT;
   /** Set when a load ended without rows to show; the list area then says why. */
   loadError: LoadError | null = null;
+  failedLoad: FailedLoadKind = { kind: "unreadable" };
 
   private readonly shown = new ShownRows(
     () => this.threads,

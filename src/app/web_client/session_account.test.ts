@@ -39,9 +39,21 @@ describe("sessionAccount", () => {
   });
 });
 
-describe("deletionCookieText with two c_user cookies", () => {
+describe("deletionCookieText with planted cookies", () => {
   it("carries the account's c_user alone", () => {
     expect(deletionCookieText([plantedUser, domainUser, xs])).toBe("c_user=100;xs=secret-xs");
+  });
+
+  it.each<[string, CookiePair[], string]>([
+    [
+      "a host-only xs before the Domain one",
+      [domainUser, { ...xs, value: "planted-xs", hostOnly: true }, xs],
+      "c_user=100;xs=secret-xs",
+    ],
+    ["a host-only xs alone", [domainUser, { ...xs, hostOnly: true }], "c_user=100"],
+    ["two Domain xs", [xs, domainUser, { ...xs, value: "second" }], "xs=secret-xs;c_user=100"],
+  ])("carries one xs, of the account's kind: %s", (_case, cookies, text) => {
+    expect(deletionCookieText(cookies)).toBe(text);
   });
 
   it("counts the session as ended without a Domain c_user", () => {

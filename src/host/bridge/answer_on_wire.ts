@@ -1,11 +1,12 @@
 import { type HttpAnswerOnWire, INLINE_BODY_BYTES } from "../../platform/bridge.ts";
-import type { AnswerBodies, WaitingBody } from "../answer_bodies.ts";
+import type { AnswerBodies } from "../answer_bodies.ts";
 import type { StreamedAnswer } from "../http/http_port.ts";
+import { drainedBody } from "./drained_body.ts";
 
 /**
  * The answer for the bridge reply, sent as soon as its headers are in. A
  * body known or found to be small rides in the reply; a larger one waits
- * under a one-time path and flows from there as it arrives.
+ * under a one-time path, read from the server meanwhile, and flows from there.
  */
 export async function answerOnWire(
   { status, headers, url, body }: StreamedAnswer,
@@ -14,11 +15,7 @@ export async function answerOnWire(
   const declared = body.declaredLength ?? null;
   const chunks = body.chunks();
   const onPath = (first: readonly Uint8Array[]): HttpAnswerOnWire => {
-    const waiting: WaitingBody = {
-      chunks: joined(first, chunks),
-      length: declared,
-      drop: () => body.discard(),
-    };
+    const waiting = drainedBody(first, chunks, declared, () => body.discard());
     return { status, headers, url, body: { path: bodies.put(waiting), length: declared } };
   };
   if (declared !== null && declared > INLINE_BODY_BYTES) return onPath([]);
@@ -34,19 +31,6 @@ export async function answerOnWire(
     size += next.value.byteLength;
   }
   return onPath(first);
-}
-
-async function* joined(
-  first: readonly Uint8Array[],
-  rest: AsyncIterator<Uint8Array, void, undefined>,
-): AsyncGenerator<Uint8Array, void, undefined> {
-  try {
-    yield* first;
-    for (let next = await rest.next(); !next.done; next = await rest.next()) yield next.value;
-  } finally {
-    // A reader that stops early (the page went away) ends the request too.
-    await rest.return?.();
-  }
 }
 
 function base64Of(chunks: readonly Uint8Array[], size: number): string {

@@ -107,10 +107,11 @@ describe("dispatchBridgeRequest", () => {
           length: declared ? size : null,
         });
         const waiting = bodies.take(wire.path);
+        if (typeof waiting !== "object") throw new Error("the body was not waiting");
         const chunks: Uint8Array[] = [];
-        for await (const chunk of waiting?.chunks ?? []) chunks.push(chunk);
+        for await (const chunk of waiting.chunks) chunks.push(chunk);
         received = Buffer.concat(chunks);
-        expect(bodies.take(wire.path)).toBeUndefined();
+        expect(bodies.take(wire.path)).toBe("spent");
       }
       expect(Buffer.from(received).equals(Buffer.from(whole))).toBe(true);
     },

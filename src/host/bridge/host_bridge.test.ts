@@ -9,6 +9,7 @@ const hosts: SocialHosts = { basic: "b.test", mobile: "m.test:8443", web: "www.t
 
 function bridgeWithStore() {
   const asked: string[] = [];
+  const logged: string[] = [];
   const bridge = createHostBridge({
     settings: defaultSettings(hosts),
     context: {
@@ -43,10 +44,10 @@ function bridgeWithStore() {
     userAgent: "UA",
     signInWindow: {} as SignInWindow,
     openExternal: async () => undefined,
-    debugLog: () => undefined,
+    debugLog: (line) => logged.push(line),
     closeApp: () => undefined,
   });
-  return { bridge, asked };
+  return { bridge, asked, logged };
 }
 
 describe("cookies(url)", () => {
@@ -73,5 +74,15 @@ describe("cookies(url)", () => {
     const { bridge, asked } = bridgeWithStore();
     await expect(bridge.cookies(url)).rejects.toMatchObject({ name: "CookiesRefusedError" });
     expect(asked).toEqual([]);
+  });
+});
+
+describe("debugLog(line)", () => {
+  it("writes a line of 4 KiB whole and cuts a longer one at 4 KiB", async () => {
+    const { bridge, logged } = bridgeWithStore();
+    await bridge.debugLog(`ids:[${"7".repeat(4091)}]`);
+    await bridge.debugLog(`ids:[${"7, ".repeat(5000)}]`);
+    expect(logged.map((line) => Buffer.byteLength(line))).toEqual([4096, 4096]);
+    expect(logged[1]?.endsWith("…")).toBe(true);
   });
 });

@@ -2,6 +2,7 @@ import type { BrowserContext } from "playwright-core";
 import type { AppSettings, Bridge, GetOptions, Pairs, PostOptions } from "../../platform/bridge.ts";
 import type { HttpPort, StreamedAnswer } from "../http/http_port.ts";
 import { isOnSocialHosts } from "../http/social_url.ts";
+import { cutDebugLine } from "./debug_line.ts";
 import { CookiesRefusedError } from "./errors/cookies_refused_error.ts";
 import { UrlRefusedError } from "./errors/url_refused_error.ts";
 import type { SignInWindow } from "./sign_in_window.ts";
@@ -61,7 +62,7 @@ export function createHostBridge(parts: HostBridgeParts): HostBridge {
     openLink,
     requestReview: () => openLink(parts.settings.reviewUrl),
     debugLog: async (line) => {
-      parts.debugLog(line);
+      parts.debugLog(cutDebugLine(line));
     },
     closeApp: async () => {
       parts.closeApp();

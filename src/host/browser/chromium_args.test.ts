@@ -100,6 +100,7 @@ describe("launchPlan", () => {
     expect(args.filter((arg) => arg.startsWith("--crash-dumps-dir"))).toEqual([
       `--crash-dumps-dir=${crashDir}`,
     ]);
+    expect(plan.environment).toEqual({ CHROME_CONFIG_HOME: crashDir });
     expect(plan.notice).toBe(notice ? BASIC_STORE_NOTICE : undefined);
   });
 

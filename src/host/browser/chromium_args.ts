@@ -47,6 +47,8 @@ export interface LaunchPlan {
   readonly ignoreDefaultArgs: string[];
   /** One line for the user when cookies at rest cannot use a keyring. */
   readonly notice: string | undefined;
+  /** Set for the browser process on top of the host's own environment. */
+  readonly environment: Readonly<Record<string, string>>;
 }
 
 export const BASIC_STORE_NOTICE =
@@ -56,7 +58,10 @@ export const BASIC_STORE_NOTICE =
  * How Chromium is started for this user on this system. Its crash reports go
  * to `crashDumpsDir`, a folder of the app's own profile: left to itself, the
  * system's Chromium writes them to its own profile's "Crash Reports", beside
- * the user's everyday browsing, with pages of the session in them.
+ * the user's everyday browsing, with pages of the session in them. On Linux
+ * the crash handler keeps its database under the browser's default config
+ * folder whatever --user-data-dir or --crash-dumps-dir say; CHROME_CONFIG_HOME
+ * moves that folder, so it points into `crashDumpsDir` too.
  */
 export function launchPlan(
   appUrl: string,
@@ -91,5 +96,17 @@ export function launchPlan(
     chromiumSandbox: !asRoot,
     ignoreDefaultArgs,
     notice: basicStore ? BASIC_STORE_NOTICE : undefined,
+    environment: { CHROME_CONFIG_HOME: crashDumpsDir },
   };
+}
+
+/** The browser's environment: the host's own, with the plan's on top. */
+export function browserEnvironment(
+  plan: Pick<LaunchPlan, "environment">,
+  base: NodeJS.ProcessEnv = process.env,
+): Record<string, string> {
+  const environment: Record<string, string> = {};
+  for (const [name, value] of Object.entries(base))
+    if (value !== undefined) environment[name] = value;
+  return { ...environment, ...plan.environment };
 }

@@ -442,6 +442,14 @@ describe("cookies that answers set", () => {
     await http.postForm(at("c.localhost", `/set-cookie?${query(cookies)}`), [], []);
     expect(stored).toEqual([[expect.objectContaining({ name: "good", domain: "c.localhost" })]]);
   });
+
+  it("takes the first 50 cookies of an answer, and no more", async () => {
+    const cookies = Array.from({ length: 60 }, (_, i) => `flood${i}=1; Secure; HttpOnly`);
+    await http.get(at("a.localhost", `/set-cookie?${query(cookies)}`), []);
+    expect(stored.map((batch) => batch.map((cookie) => cookie.name))).toEqual([
+      cookies.slice(0, 50).map((_, i) => `flood${i}`),
+    ]);
+  });
 });
 
 /** A small cookie store in the shape the port uses: a rewrite goes last, a past expiry removes. */

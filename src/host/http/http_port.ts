@@ -26,6 +26,11 @@ export const MAX_BODY_BYTES = 64 * 1024 * 1024;
 export const MAX_LARGE_BODY_BYTES = 256 * 1024 * 1024;
 
 const redirectStatuses = new Set([301, 302, 303, 307, 308]);
+/**
+ * A browser takes every cookie of an answer; the app takes the first this
+ * many, so that no answer can flood the store. The site sets a handful.
+ */
+export const MAX_COOKIES_PER_ANSWER = 50;
 
 export interface HttpPortOptions extends PoolSettings {
   readonly hosts: SocialHosts;
@@ -168,6 +173,7 @@ function setCookies(headers: Pairs, url: URL, nowMs: number): StoreCookie[] {
     if (name !== "set-cookie") continue;
     const cookie = cookieFromSetCookie(value, url, nowMs);
     if (cookie) cookies.push(cookie);
+    if (cookies.length === MAX_COOKIES_PER_ANSWER) break;
   }
   return cookies;
 }

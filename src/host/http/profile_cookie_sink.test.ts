@@ -19,7 +19,7 @@ function storeRefusing(refused: string) {
     if (cookies.some((c) => c.name === refused)) throw new Error(`bad cookie ${refused}`);
     kept.push(...cookies.map((c) => c.name));
   };
-  return { kept, addCookies };
+  return { kept, addCookies, cookies: async () => [] };
 }
 
 describe("profileCookieSink", () => {

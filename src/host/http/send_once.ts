@@ -10,7 +10,8 @@ export interface OneRequest {
   readonly body?: string;
   /**
    * Safe to send a second time: a read. Only such a request is sent again,
-   * once, when a kept connection closes before any byte of the answer.
+   * once, on a new connection, when its socket fails (closed, reset or broken
+   * pipe) before any header of the answer has arrived.
    */
   readonly replayable: boolean;
 }
@@ -36,7 +37,8 @@ export async function sendOnce(
   } catch (error) {
     if (!request.replayable || deadline.expired || !isStaleSocket(error)) throw error;
   }
-  // A kept socket the server had closed: once more, on a connection of its own.
+  // A socket error before any header, often a kept socket the server had
+  // closed: the read goes once more, on a new connection of its own.
   const client = pool.freshClient(request.url.origin);
   try {
     const answer = await dispatch(client, request, deadline);

@@ -8,7 +8,7 @@ function ErrorScreen({ failed }: { readonly failed: boolean }) {
     <div className="navigator-layer">
       <h1 tabIndex={-1}>Conversations</h1>
       <input aria-label="elsewhere" />
-      {failed && <LoadErrorView onTryAgain={() => {}} />}
+      {failed && <LoadErrorView failure={{ kind: "unreadable" }} onTryAgain={() => {}} />}
     </div>
   );
 }

@@ -1,14 +1,25 @@
 import { PromptButton } from "../../widgets/prompt_button.tsx";
 import { CentredPanel } from "./centred_panel.tsx";
+import { type FailedLoadKind, failedLoadText } from "./failed_load_kind.ts";
 
 /**
  * In place of the placeholder when the first load failed: a load must not
- * look under way. The toast has said "Error loading!" already.
+ * look under way. The toast has said "Error loading!" already; this says what
+ * went wrong.
  */
-export function LoadErrorView({ onTryAgain }: { readonly onTryAgain: () => void }) {
+export function LoadErrorView({
+  failure,
+  onTryAgain,
+}: {
+  readonly failure: FailedLoadKind;
+  readonly onTryAgain: () => void;
+}) {
   return (
     <CentredPanel testId="load-error">
       <p style={{ margin: 0, fontSize: 16 }}>The list could not be loaded.</p>
+      <p style={{ margin: 0, fontSize: 14 }} data-testid="load-error-kind">
+        {failedLoadText(failure)}
+      </p>
       <PromptButton onTap={onTryAgain}>Try again</PromptButton>
     </CentredPanel>
   );

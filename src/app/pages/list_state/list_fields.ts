@@ -1,5 +1,6 @@
 import type { CategoryCode } from "../../models/category_code.ts";
 import type { MessageThreadsNode, MessagingActor } from "../../models/ListMsgModel.ts";
+import type { FailedLoadKind } from "../list_msg/failed_load_kind.ts";
 import type { SortLabel } from "../list_msg/sort_options.ts";
 
 /** Why the list area shows no rows: a load that failed, or a session the site ended. */
@@ -21,6 +22,8 @@ export interface ListFields {
   allThreads: MessageThreadsNode[];
   sortOption: SortLabel;
   loadError: LoadError | null;
+  /** With loadError "failed": what went wrong, for the list area to name. */
+  failedLoad: FailedLoadKind;
   /** The change notice for a change that may have moved the rows or their order. */
   redraw(): void;
 }

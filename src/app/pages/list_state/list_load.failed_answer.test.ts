@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { HttpStatusError } from "../../errors/http_status_error.ts";
+import { PlatformError } from "../../errors/platform_error.ts";
 import type { JsonObject } from "../../models/ListMsgModel.ts";
 import { fetchThreadList } from "../../web_client/thread_list_request.ts";
 import { Utils } from "../../web_client/utils.ts";
 import { _ListMsgPageState } from "../ListMsgPageState.ts";
+import { failedLoadText } from "../list_msg/failed_load_kind.ts";
 import {
   deferred,
   installPlatform,
@@ -82,5 +85,37 @@ describe("a GraphQL answer that fails partway lists nothing of it", () => {
     await settle();
     expect(keysOf(state.threads)).toEqual(["a"]);
     expect(state.isLoading).toBe(false);
+  });
+});
+
+describe("a first load that fails names the kind of failure", () => {
+  it.each<[string, Error, string]>([
+    [
+      "an answer over the cap",
+      new PlatformError({ name: "BodyTooLargeError", message: "m" }),
+      "The answer was too large.",
+    ],
+    [
+      "the deadline",
+      new PlatformError({ name: "RequestTimeoutError", message: "m" }),
+      "The site did not answer in time.",
+    ],
+    [
+      "a body the host handed out twice",
+      new PlatformError({ name: "HostFaultError", message: "m" }),
+      "The answer could not be read.",
+    ],
+    [
+      "a status of the site",
+      new HttpStatusError("https://www.test/api/graphql/", 502),
+      "The site answered with an error (status 502).",
+    ],
+  ])("%s", async (_case, error, text) => {
+    vi.mocked(fetchThreadList).mockRejectedValue(error);
+    const state = new _ListMsgPageState("GROUP");
+    state.start();
+    await settle();
+    expect(state.loadError).toBe("failed");
+    expect(failedLoadText(state.failedLoad)).toBe(text);
   });
 });

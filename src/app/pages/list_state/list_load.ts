@@ -11,6 +11,7 @@ import { threadListUrl } from "../../web_client/thread_list_url.ts";
 import { Utils } from "../../web_client/utils.ts";
 import { isFolderCategory } from "../list_msg/categories.ts";
 import { threadsOfCategory } from "../list_msg/category_threads.ts";
+import { failedLoadKind } from "../list_msg/failed_load_kind.ts";
 import { folderPages } from "../list_msg/folder_pages.ts";
 import { DEFAULT_SORT, type SortLabel } from "../list_msg/sort_options.ts";
 import type { ListFields } from "./list_fields.ts";
@@ -109,6 +110,7 @@ export class ListLoad {
         list.sortOption = previous.sortOption;
       } else {
         list.loadError = "failed";
+        list.failedLoad = failedLoadKind(error);
       }
     }
     list.redraw();
