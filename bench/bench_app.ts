@@ -31,6 +31,8 @@ export async function openBenchApp(
     openExternal: async () => undefined,
     // The deletion's "ids:" line would be 10,000 keys long.
     onDebugLog: () => undefined,
+    // The deletion figures time the deletion from the moment it is sent.
+    undoWindowMs: 0,
   });
   try {
     await app.page.addInitScript(PAGE_PROBES);

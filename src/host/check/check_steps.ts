@@ -82,6 +82,8 @@ export const checkSteps: readonly CheckStep[] = [
         },
         onDebugLog: (line) => check.debugLines.push(line),
         onNotice: () => undefined,
+        // The check sees the deletion done on the site, not the window before it.
+        undoWindowMs: 0,
       });
       check.app.context.setDefaultTimeout(15_000);
       return check.profileDir;

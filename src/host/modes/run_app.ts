@@ -7,14 +7,21 @@ import { lockProfile } from "../profile_lock.ts";
 import { closeOnSignals } from "./close_on_signals.ts";
 
 /** `inbox-sweep`: the app against the real site, in a window, until that window closes. */
-export async function runApp(profileOption: string | undefined): Promise<void> {
+export async function runApp(
+  profileOption: string | undefined,
+  undoWindowMs?: number,
+): Promise<void> {
   // First the browser, so that a first start without one says what to install.
   const browserPath = await findBrowser();
   const profileDir = profileOption === undefined ? defaultProfileDir() : resolve(profileOption);
   await prepareProfileDir(profileDir);
   const lock = await lockProfile(profileDir);
   try {
-    const app = await launchApp({ profileDir, browserPath });
+    const app = await launchApp({
+      profileDir,
+      browserPath,
+      ...(undoWindowMs === undefined ? {} : { undoWindowMs }),
+    });
     closeOnSignals(app.close);
     await app.closed;
   } finally {
