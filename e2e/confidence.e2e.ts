@@ -233,9 +233,14 @@ test.describe("loads that fail", () => {
     await screenshot(page, testInfo, "session-ended");
 
     await page.getByRole("button", { name: "Sign in again" }).click();
-    await expect(page.getByRole("button", { name: "Log in with Facebook" })).toBeVisible();
+    // Straight to the sign-in window: no second tap on the home screen.
+    await expect.poll(() => app.signInWindow()).toBeDefined();
+    await app.signInWindow()?.waitForURL((url) => url.host === sandbox.hosts.mobile);
     expect(await app.context.cookies(`https://${sandbox.hosts.mobile}`)).toHaveLength(0);
-    // The new home screen is the only one: back from it leaves no list behind.
+    await expect(page.getByRole("heading", { name: "Log in with Facebook" })).toBeVisible();
+    // Under the login screen lies a new home screen, the only other one: no list behind.
+    await page.goBack();
+    await expect(page.getByRole("button", { name: "Log in with Facebook" })).toBeVisible();
     await expect(page.getByText("Normal Messages", { exact: true })).toHaveCount(0);
   });
 });

@@ -48,6 +48,7 @@ export function ListMsgPage({ category }: ListMsgPageProps) {
   const account = state.headerAccount;
   // With the session ended, or no list loaded, nothing can be acted on.
   const canAct = state.loadError === null;
+  const sessionEnded = state.loadError === "sessionEnded";
   return (
     <div ref={screen} style={{ height: "100%", display: "flex", flexDirection: "column" }}>
       <AppBar title={state.title} />
@@ -62,7 +63,7 @@ export function ListMsgPage({ category }: ListMsgPageProps) {
       >
         {/* The account and its Refresh go with the rows: over the prompt to sign in again they would mislead. */}
         {account &&
-          canAct &&
+          !sessionEnded &&
           headerUser(account.pictureUrl, account.name, () => void state.getData())}
         {/* Over a panel that says why there are no rows, they would do nothing. */}
         {canAct && optionList(state)}

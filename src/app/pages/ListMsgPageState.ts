@@ -97,7 +97,7 @@ export class _ListMsgPageState extends ScreenState implements ListFields {
 
   get title(): string {
     // Over the prompt to sign in again, a count would tell of rows no longer shown.
-    return this.threads.length > 0 && this.loadError === null
+    return this.threads.length > 0 && this.loadError !== "sessionEnded"
       ? `${this.headerTitle} (${this.threads.length})`
       : this.headerTitle;
   }

@@ -12,6 +12,5 @@ export async function signInAgain(): Promise<void> {
   await getPlatform()
     .clearCookies()
     .catch(() => undefined); // probe decides
-  routes.resetTo({ name: "home" });
-  routes.push({ name: "login" });
+  routes.resetTo({ name: "home" }, { name: "login" });
 }
