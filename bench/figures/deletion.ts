@@ -142,7 +142,8 @@ async function timedTap(page: Page, tap: () => Promise<void>, done: string): Pro
   return ms;
 }
 
-const TITLE = "document.querySelector('h1')?.textContent ?? ''";
+// The top screen's title: covered screens stay mounted, hidden.
+const TITLE = "(document.querySelector('.navigator-layer:not([hidden]) h1')?.textContent ?? '')";
 const FIRST_ROW_TICKED = `document.querySelector('[data-testid="thread-row"]')?.getAttribute("aria-checked")`;
 
 /**

@@ -22,6 +22,8 @@ export function placeBack<T>(
   before: readonly T[],
   returning: ReadonlySet<T>,
 ): T[] {
+  // Nothing listed now (every row was taken): the returning rows in their old order.
+  if (current.length === 0) return before.filter((row) => returning.has(row));
   const listed = new Set(current);
   // The returning rows that follow each listed row, and those ahead of every listed row.
   const after = new Map<T, T[]>();

@@ -146,7 +146,7 @@ export class Deletion {
     this.closeUndoNotice();
     const rows = batches.flatMap((taken) => taken.rows);
     for (const row of rows) row.isChecked = true;
-    this.placeBack(batches, new Set(rows));
+    this.placeBack(batches, "all");
     this.parts.focus.firstAdded(rows, this.parts.shown.rows);
     this.list.redraw();
     return true;
@@ -343,12 +343,13 @@ export class Deletion {
   /** Puts `returning` back where each stood before its tap; the last tap first, so every neighbour is there. */
   private placeBack(
     batches: readonly TakenRows[],
-    returning: ReadonlySet<MessageThreadsNode>,
+    returning: ReadonlySet<MessageThreadsNode> | "all",
   ): void {
     const list = this.list;
     for (let at = batches.length - 1; at >= 0; at--) {
       const taken = batches[at] as TakenRows;
-      const back = taken.rows.filter((row) => returning.has(row));
+      const back =
+        returning === "all" ? taken.rows : taken.rows.filter((row) => returning.has(row));
       if (back.length === 0) continue;
       const lists = withReturnedRows(this.rowLists(), taken.before, back);
       list.threads = lists.threads;
