@@ -116,6 +116,8 @@ test.describe("choosing what to delete", () => {
     const ticked = threads.map((t) => t.key).filter((k) => k === outsider || matching.includes(k));
     await page.getByTestId("delete-button").click();
     await expect(page.getByText(`Conversations (${threads.length - ticked.length})`)).toBeVisible();
+    // The rows leave at the tap; the deletion is done once the overlay is down.
+    await expect(page.getByTestId("loading-overlay")).toHaveCount(0);
     const deletions = requestsTo(sandbox, sandbox.hosts.mobile, deletePath);
     expect(deletions).toHaveLength(1);
     expect(sentKeys(deletions[0]?.body)).toEqual(ticked);

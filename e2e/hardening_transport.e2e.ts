@@ -140,6 +140,8 @@ test.describe("the deletion as sent", () => {
     await rows(page).nth(0).click();
     await page.getByTestId("delete-button").click();
     await expect(rows(page)).toHaveCount(1);
+    // The row leaves at the tap; the deletion is done once the overlay is down.
+    await expect(page.getByTestId("loading-overlay")).toHaveCount(0);
     const [deletion] = requestsTo(sandbox, sandbox.hosts.mobile, deletePath);
     const names = deletion?.headers.map(([name]) => name) ?? [];
     expect(deletion?.headers.filter(([name]) => name === "content-type")).toEqual([

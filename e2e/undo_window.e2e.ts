@@ -223,3 +223,35 @@ test.describe("a short undo window", () => {
     expect(keysOf(sandbox, "GROUP")).toEqual(before.slice(2));
   });
 });
+
+test.describe("select-all after a deletion", () => {
+  test.use({ sandboxOptions: { seed: { group: 5 } } });
+
+  test("deleting every shown row leaves the box unticked and disabled until rows show again", async ({
+    launch,
+    sandbox,
+  }) => {
+    const { page } = await launchSignedIn(launch, sandbox);
+    await openCategory(page, "GROUP");
+    const before = await listedKeys(page);
+    const first = (await rows(page).nth(0).getAttribute("aria-labelledby")) ?? "";
+    const firstName = (await page.locator(`[id="${first}"]`).textContent()) ?? "";
+    await page.getByTestId("filter-field").fill(firstName);
+    const shown = await listedKeys(page);
+    expect(shown.length).toBeLessThan(before.length);
+    const selectAll = page.getByTestId("select-all");
+    await selectAll.click();
+    await expect(selectAll).toHaveAttribute("aria-pressed", "true");
+    await page.getByTestId("delete-button").click();
+    await expect(page.getByTestId("loading-overlay")).toHaveCount(0);
+    await expect(rows(page)).toHaveCount(0);
+    await expect(selectAll).toHaveAttribute("aria-pressed", "false");
+    await expect(selectAll).toBeDisabled();
+    await page.getByTestId("filter-field").fill("");
+    await expect(rows(page)).toHaveCount(before.length - shown.length);
+    await expect(selectAll).toBeEnabled();
+    await expect(selectAll).toHaveAttribute("aria-pressed", "false");
+    expect(await tickedKeys(page)).toEqual([]);
+    expect(keysOf(sandbox, "GROUP")).toEqual(before.filter((key) => !shown.includes(key)));
+  });
+});

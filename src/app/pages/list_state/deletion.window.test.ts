@@ -8,12 +8,22 @@ import type { BrowserSession } from "../../web_client/browser_session.ts";
 import { fetchThreadList } from "../../web_client/thread_list_request.ts";
 import { Utils } from "../../web_client/utils.ts";
 import { _ListMsgPageState } from "../ListMsgPageState.ts";
-import { accountLists, tickKeys as tick, tickedKeys as ticked } from "../testing/list_state_kit.ts";
+import {
+  accountLists,
+  serveChangingFolderPages,
+  tickKeys as tick,
+  tickedKeys as ticked,
+} from "../testing/list_state_kit.ts";
 import { installPlatform, settle, watchToastsAndOverlay } from "../testing/screen_test_kit.ts";
-import { answer, keysOf, thread } from "../testing/thread_fixtures.ts";
+import { answer, folderRow, keysOf, thread } from "../testing/thread_fixtures.ts";
 import type { DeletionOptions } from "./deletion.ts";
 
 vi.mock("../../web_client/thread_list_request.ts", () => ({ fetchThreadList: vi.fn() }));
+vi.mock("../../web_client/folder_page.ts", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../../web_client/folder_page.ts")>()),
+  fetchFolderPage: vi.fn(),
+  readFolderPage: vi.fn(),
+}));
 
 const SESSION: CookiePair[] = [
   { name: "c_user", value: "100" },
@@ -141,6 +151,28 @@ describe("the undo window", () => {
     await state.getData();
     expect(order.slice(0, 2)).toEqual(["delete", "list"]);
     expect(keysOf(state.threads)).toEqual(["b"]);
+  });
+
+  it("Load more during the window brings no taken row back, and Undo still puts it in its place", async () => {
+    const first = "https://basic.test/messages/?folder=pending";
+    const second = `${first}&cursor=2`;
+    serveChangingFolderPages({
+      [first]: {
+        rows: () => ["1", "2"].map((key) => folderRow(key)),
+        next: { hasMore: true, nextUrl: second },
+      },
+      // The account shifted meanwhile: the next page starts with a row already listed.
+      [second]: { rows: () => ["2", "3"].map((key) => folderRow(key)), next: { hasMore: false } },
+    });
+    undoNotices();
+    const state = await loaded("REQUESTS");
+    tick(state, "2");
+    await state.deleteChecked();
+    await state.loadMore();
+    expect(keysOf(state.threads)).toEqual(["1", "3"]);
+    state.undoDeletion();
+    expect(keysOf(state.threads)).toEqual(["1", "2", "3"]);
+    expect(ticked(state)).toEqual(["2"]);
   });
 
   it("with 0 ms sends at the tap, with no undo notice", async () => {
