@@ -143,6 +143,11 @@ export const checkSteps: readonly CheckStep[] = [
         const keys = await listedKeys(page);
         return keys.length === listedBefore - 1 && !keys.includes(key);
       }, "the row leaves the list");
+      // The row leaves at the tap; the deletion is done once the overlay is down.
+      await waitUntil(
+        async () => (await page.getByTestId("loading-overlay").count()) === 0,
+        "the deletion is answered",
+      );
       return key;
     },
   },

@@ -89,6 +89,16 @@ export function withReturnedRows(
   before: RowLists,
   returning: readonly MessageThreadsNode[],
 ): { threads: MessageThreadsNode[]; allThreads: MessageThreadsNode[] } {
+  // Every row of the list comes back into an emptied one (an undo of select-all):
+  // the old lists as they were, with no set to build over 200,000 rows.
+  if (
+    now.threads.length === 0 &&
+    now.allThreads.length === 0 &&
+    now.sortChoices === before.sortChoices &&
+    returning.length === before.threads.length
+  ) {
+    return { threads: [...before.threads], allThreads: [...before.allThreads] };
+  }
   const back = new Set(returning);
   // Folder rows are in threads only: allThreads stays empty there.
   const allThreads = placeBack(now.allThreads, before.allThreads, back);

@@ -133,6 +133,22 @@ describe("the undo window", () => {
     expect(notices).toHaveBeenCalledTimes(2);
   });
 
+  it("Undo of select-all gives back both lists exactly, each in its own order", async () => {
+    accountLists(["a", "b", "c"]);
+    undoNotices();
+    const state = await loaded("GROUP");
+    state.chooseSort("Time ↑");
+    state.toggleCheckAll();
+    await state.deleteChecked();
+    expect(state.threads).toEqual([]);
+    expect(state.isCheckAll).toBe(false);
+    state.undoDeletion();
+    expect(keysOf(state.threads)).toEqual(["c", "b", "a"]);
+    expect(keysOf(state.allThreads)).toEqual(["a", "b", "c"]);
+    expect(ticked(state)).toEqual(["c", "b", "a"]);
+    expect(state.isCheckAll).toBe(true);
+  });
+
   it("a refresh sends the waiting deletion first and lists after its outcome", async () => {
     accountLists(["a", "b"], ["b"]);
     const state = await loaded("GROUP");
