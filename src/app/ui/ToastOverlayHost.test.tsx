@@ -267,4 +267,24 @@ describe("ToastOverlayHost", () => {
     advance(1);
     expect(screen.getByTestId("toast").className).toContain("leaving");
   });
+
+  it("takes no tap on a notice's button while the loading overlay is up", () => {
+    render(
+      <>
+        <LoadingOverlayHost />
+        <ToastOverlayHost />
+      </>,
+    );
+    const run = vi.fn();
+    act(() => {
+      toastStore.show("1 conversation deleted", { action: { label: "Undo", run } });
+    });
+    act(() => loadingOverlay.show());
+    const button = screen.getByRole("button", { name: "Undo", hidden: true });
+    fireEvent.click(button);
+    expect(run).not.toHaveBeenCalled();
+    act(() => loadingOverlay.dismiss());
+    fireEvent.click(button);
+    expect(run).toHaveBeenCalledOnce();
+  });
 });

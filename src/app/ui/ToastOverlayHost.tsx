@@ -54,7 +54,7 @@ export function ToastOverlayHost() {
       <div className="toast-space-above" />
       <div className="toast-region">
         {/* Keyed by request: a new notice replaces the old one at once. */}
-        {request && <Toast key={request.id} request={request} />}
+        {request && <Toast key={request.id} request={request} maskUp={maskUp} />}
       </div>
       {/* Lifted clear of the delete button while it is shown; elsewhere the
           notice keeps its place. */}
@@ -105,7 +105,7 @@ function useSpokenNotice(request: ToastRequest | null, maskUp: boolean): ToastRe
 
 type Phase = "shown" | "leaving";
 
-function Toast({ request }: { request: ToastRequest }) {
+function Toast({ request, maskUp }: { request: ToastRequest; maskUp: boolean }) {
   const [phase, setPhase] = useState<Phase>("shown");
   const close = (): void => toastStore.close(request.id);
   const card = useRef<HTMLDivElement>(null);
@@ -152,6 +152,8 @@ function Toast({ request }: { request: ToastRequest }) {
             type="button"
             className="toast-action focus-ring"
             data-testid="toast-action"
+            // The overlay takes every tap, this one too: the layer stands above it.
+            disabled={maskUp}
             onClick={request.action.run}
             style={{ fontFamily: MESSAGE_FONT }}
           >
