@@ -1,12 +1,6 @@
 import type { Page } from "playwright-core";
-import { request } from "undici";
 import { type Sandbox, startSandbox } from "../../sandbox/start_sandbox.ts";
-import {
-  formToken,
-  sandboxAgent,
-  sandboxClient,
-  signedInCookieHeader,
-} from "../../sandbox/test_client.ts";
+import { formToken, sandboxClient, signedInCookieHeader } from "../../sandbox/test_client.ts";
 import { deletionForm } from "../../src/app/web_client/deletion_form.ts";
 import { oneToOneSeed, openBenchApp, openListApp, settle, TILES, tapList } from "../bench_app.ts";
 import type { Figure } from "../figure.ts";
@@ -52,32 +46,28 @@ async function deleteInApp(): Promise<number> {
 }
 
 /**
- * The same form, encoded beforehand, as one POST from a client of its own
- * with a handshake of its own, to an account like the app's.
+ * What the app's deletion does at the least, by a bare client of its own
+ * with new connections and handshakes: the token GET, then one POST of the
+ * same keys, to an account like the app's.
  */
-async function barePost(): Promise<number> {
+async function bareTokenAndPost(): Promise<number> {
   const sandbox: Sandbox = await startSandbox({ seed: oneToOneSeed(KEYS) });
   try {
     const cookie = signedInCookieHeader(sandbox);
-    const setup = sandboxClient(sandbox);
-    const token = await formToken(setup, cookie);
-    await setup.close();
     const keys = sandbox.threadsOf("ONE_TO_ONE").map((thread) => thread.key);
-    const body = new URLSearchParams(deletionFields(token, keys)).toString();
     const start = performance.now();
-    // A dispatcher of its own: a new connection and handshake, as the app's request has.
-    const dispatcher = sandboxAgent(sandbox);
-    const answer = await request(`${sandbox.origin("mobile")}/ajax/mercury/delete_thread.php`, {
-      method: "POST",
-      headers: { cookie, "content-type": "application/x-www-form-urlencoded; charset=utf-8" },
-      body,
-      dispatcher,
-    });
-    await answer.body.arrayBuffer();
+    const client = sandboxClient(sandbox);
+    const token = await formToken(client, cookie);
+    const answer = await client.postForm(
+      "mobile",
+      "/ajax/mercury/delete_thread.php",
+      deletionFields(token, keys),
+      cookie,
+    );
     const ms = performance.now() - start;
-    await dispatcher.close();
-    if (answer.statusCode !== 200 || sandbox.threadsOf("ONE_TO_ONE").length !== 0) {
-      throw new Error(`the bare deletion failed with status ${answer.statusCode}`);
+    await client.close();
+    if (answer.status !== 200 || sandbox.threadsOf("ONE_TO_ONE").length !== 0) {
+      throw new Error(`the bare deletion failed with status ${answer.status}`);
     }
     return ms;
   } finally {
@@ -212,15 +202,15 @@ async function takeOffFigures(rows: number, count: number): Promise<Figure[]> {
 }
 
 export async function benchDeletion(): Promise<Figure[]> {
-  const pairs = await alternate({ count: 7, warmup: 1 }, deleteInApp, barePost);
+  const pairs = await alternate({ count: 7, warmup: 1 }, deleteInApp, bareTokenAndPost);
   return [
     await encodingFigure(),
     ...(await takeOffFigures(20_000, 5)),
     ...(await takeOffFigures(200_000, 3)),
     {
       label: `whole deletion of ${KEYS.toLocaleString("en-US")} keys from the page, through the bridge (sent at the tap, no undo window → done)`,
-      baseline: "a bare POST of the same body with a client and handshake of its own",
-      goal: 2,
+      baseline: "a new bare client's token GET and POST of the same keys",
+      goal: 1.5,
       comparison: compare(pairs.map(({ subject, baseline }) => [subject, baseline])),
     },
   ];
