@@ -21,6 +21,7 @@ export interface BenchApp {
 /** The real app, as `npm start` runs it but headless, on a fresh profile signed in to the sandbox. */
 export async function openBenchApp(
   sandbox: Pick<Sandbox, "hosts" | "certificatePem" | "signInDirectly">,
+  options: { readonly undoWindowMs?: number } = {},
 ): Promise<BenchApp> {
   const profileDir = await mkdtemp(join(tmpdir(), "inbox-sweep-bench-"));
   const app = await launchApp({
@@ -31,6 +32,8 @@ export async function openBenchApp(
     openExternal: async () => undefined,
     // The deletion's "ids:" line would be 10,000 keys long.
     onDebugLog: () => undefined,
+    // The deletion figures time the deletion from the moment it is sent.
+    undoWindowMs: options.undoWindowMs ?? 0,
   });
   try {
     await app.page.addInitScript(PAGE_PROBES);
@@ -75,11 +78,14 @@ export function oneToOneSeed(count: number) {
 }
 
 /** An app on a sandbox of `rows` one-to-one conversations, their list open. */
-export async function openListApp(rows: number): Promise<BenchApp> {
+export async function openListApp(
+  rows: number,
+  options: { readonly undoWindowMs?: number } = {},
+): Promise<BenchApp> {
   const sandbox = await startSandbox({ seed: oneToOneSeed(rows) });
   let app: BenchApp | undefined;
   try {
-    app = await openBenchApp(sandbox);
+    app = await openBenchApp(sandbox, options);
     await tapList(app.page, TILES.ONE_TO_ONE);
   } catch (error) {
     await app?.close();

@@ -195,7 +195,7 @@ export const PAGE_PROBES = `(() => {
         const clickAt = await tap;
         return whenPage(
           () =>
-            document.querySelector(ROW) || document.querySelector("dialog[open]")
+            document.querySelector(ROW) || document.querySelector('[data-testid="loading-overlay"]')
               ? undefined
               : performance.now() - clickAt,
           () => (/failed|could not/.test(toastText()) ? toastText() : ""),

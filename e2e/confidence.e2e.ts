@@ -116,6 +116,8 @@ test.describe("choosing what to delete", () => {
     const ticked = threads.map((t) => t.key).filter((k) => k === outsider || matching.includes(k));
     await page.getByTestId("delete-button").click();
     await expect(page.getByText(`Conversations (${threads.length - ticked.length})`)).toBeVisible();
+    // The rows leave at the tap; the deletion is done once the overlay is down.
+    await expect(page.getByTestId("loading-overlay")).toHaveCount(0);
     const deletions = requestsTo(sandbox, sandbox.hosts.mobile, deletePath);
     expect(deletions).toHaveLength(1);
     expect(sentKeys(deletions[0]?.body)).toEqual(ticked);
@@ -235,9 +237,14 @@ test.describe("loads that fail", () => {
     await screenshot(page, testInfo, "session-ended");
 
     await page.getByRole("button", { name: "Sign in again" }).click();
-    await expect(page.getByRole("button", { name: "Log in with Facebook" })).toBeVisible();
+    // Straight to the sign-in window: no second tap on the home screen.
+    await expect.poll(() => app.signInWindow()).toBeDefined();
+    await app.signInWindow()?.waitForURL((url) => url.host === sandbox.hosts.mobile);
     expect(await app.context.cookies(`https://${sandbox.hosts.mobile}`)).toHaveLength(0);
-    // The new home screen is the only one: back from it leaves no list behind.
+    await expect(page.getByRole("heading", { name: "Log in with Facebook" })).toBeVisible();
+    // Under the login screen lies a new home screen, the only other one: no list behind.
+    await page.goBack();
+    await expect(page.getByRole("button", { name: "Log in with Facebook" })).toBeVisible();
     await expect(page.getByText("Normal Messages", { exact: true })).toHaveCount(0);
   });
 });

@@ -40,6 +40,8 @@ test.describe("deleting ticked conversations", () => {
 
       await page.getByTestId("delete-button").click();
       await expect(rows(page)).toHaveCount(before.length - 2);
+      // The rows leave at the tap; the deletion is done once the overlay is down.
+      await expect(page.getByTestId("loading-overlay")).toHaveCount(0);
       const deletions = requestsTo(sandbox, sandbox.hosts.mobile, deletePath);
       expect(deletions).toHaveLength(1);
       expect(sentKeys(deletions[0]?.body)).toEqual(inListOrder);

@@ -69,6 +69,9 @@ test.describe("what a deletion really did", () => {
     await page.waitForTimeout(300);
     await expect(page.getByTestId("toast")).toHaveCount(0);
     await expectNoBarsAbovePanel(page);
+    // No count of rows no longer shown, and no Refresh above the prompt.
+    await expect(page.getByRole("heading", { name: "Conversations", exact: true })).toBeVisible();
+    await expect(page.getByTestId("account-header")).toHaveCount(0);
     expect(requestsTo(sandbox, sandbox.hosts.mobile, deletePath)).toHaveLength(1);
     expect(keysOf(sandbox, "GROUP")).toEqual(before);
     await expectNoSeriousViolations(page, testInfo, "session-ended-after-deletion");

@@ -120,6 +120,8 @@ test.describe("cookies that the site rotates", () => {
     await rows(page).nth(0).click();
     await page.getByTestId("delete-button").click();
     await expect(rows(page)).toHaveCount(2);
+    // The row leaves at the tap; the request follows at once.
+    await expect.poll(() => requestsTo(sandbox, sandbox.hosts.mobile, deletePath).length).toBe(1);
     const [deletion] = requestsTo(sandbox, sandbox.hosts.mobile, deletePath);
     const cookie = deletion?.headers.find(([name]) => name === "cookie")?.[1] ?? "";
     expect(cookie).toContain(`xs=${rotated?.value}`);
@@ -138,6 +140,8 @@ test.describe("the deletion as sent", () => {
     await rows(page).nth(0).click();
     await page.getByTestId("delete-button").click();
     await expect(rows(page)).toHaveCount(1);
+    // The row leaves at the tap; the deletion is done once the overlay is down.
+    await expect(page.getByTestId("loading-overlay")).toHaveCount(0);
     const [deletion] = requestsTo(sandbox, sandbox.hosts.mobile, deletePath);
     const names = deletion?.headers.map(([name]) => name) ?? [];
     expect(deletion?.headers.filter(([name]) => name === "content-type")).toEqual([

@@ -19,6 +19,11 @@ interface Fixtures {
   profileDir: string;
   /** The deadline of each request the host makes; default the app's own, 30 s. */
   requestTimeoutMs: number | undefined;
+  /**
+   * The undo window; default 0 here, so a tap sends as the older tests
+   * expect. The tests of the window set their own.
+   */
+  undoWindowMs: number;
   /** Starts the app on the test's profile; a second call restarts it on the same profile. */
   launch: () => Promise<AppRun>;
 }
@@ -26,6 +31,7 @@ interface Fixtures {
 export const test = base.extend<Fixtures>({
   sandboxOptions: [{}, { option: true }],
   requestTimeoutMs: [undefined, { option: true }],
+  undoWindowMs: [0, { option: true }],
   sandbox: async ({ sandboxOptions }, use, testInfo) => {
     const sandbox = await startSandbox(sandboxOptions);
     await use(sandbox);
@@ -37,7 +43,7 @@ export const test = base.extend<Fixtures>({
     await use(dir);
     await rm(dir, { recursive: true, force: true });
   },
-  launch: async ({ sandbox, profileDir, requestTimeoutMs }, use, testInfo) => {
+  launch: async ({ sandbox, profileDir, requestTimeoutMs, undoWindowMs }, use, testInfo) => {
     const runs: LaunchedApp[] = [];
     const log = new HostLog();
     await use(async () => {
@@ -52,6 +58,7 @@ export const test = base.extend<Fixtures>({
         headless: true,
         profileDir,
         requestTimeoutMs,
+        undoWindowMs,
         openExternal: async (url) => {
           openedLinks.push(url);
           log.add(`host ${run} link`, url);

@@ -114,7 +114,7 @@ test.describe("ticks the filter hides", () => {
     await expect(rows(page)).toHaveCount(threads.length);
     await page.getByRole("button", { name: "Delete 2 conversations" }).click();
     await expect(rows(page)).toHaveCount(threads.length - 2);
-    expect(deletionsSent(sandbox)).toEqual([ticked]);
+    await expect.poll(() => deletionsSent(sandbox)).toEqual([ticked]);
   });
 
   test("the field's clear button and Escape clear the filter; only the next Escape goes back", async ({

@@ -107,6 +107,8 @@ test.describe("a small account", () => {
 
     await page.keyboard.press("Delete");
     await expect(rows(page)).toHaveCount(shown.length - 3);
+    // The rows leave at the tap; the deletion is done once the overlay is down.
+    await expect(page.getByTestId("loading-overlay")).toHaveCount(0);
     const deletions = requestsTo(sandbox, sandbox.hosts.mobile, deletePath);
     expect(deletions).toHaveLength(1);
     expect(sentKeys(deletions[0]?.body)).toEqual(ticked);

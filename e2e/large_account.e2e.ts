@@ -1,4 +1,4 @@
-import { expect, launchSignedIn, requestsTo, test } from "./harness.ts";
+import { expect, launchSignedIn, requestsTo, screenshot, test } from "./harness.ts";
 import { keysOf, listedKeys, rows, tiles } from "./list_helpers.ts";
 
 const deletePath = "/ajax/mercury/delete_thread.php";
@@ -18,12 +18,29 @@ test.describe("an account of 200,000 conversations", () => {
     },
   });
 
-  test("lists, filters, ticks all and deletes", async ({ launch, sandbox }) => {
+  test("lists, filters, ticks all and deletes", async ({ launch, sandbox }, testInfo) => {
     test.setTimeout(240_000);
     const { page } = await launchSignedIn(launch, sandbox);
     await page.getByText(tiles.ONE_TO_ONE, { exact: true }).click();
     await expect(page.getByText(`Conversations (${COUNT})`)).toBeVisible({ timeout: 90_000 });
     expect(await rows(page).count()).toBeLessThan(60);
+
+    // Every row at once, refused by the site: the overlay says how many, and all come back.
+    sandbox.behaviour.deletionAnswer = "errorEnvelope";
+    sandbox.behaviour.deletionDelayMs = 3_000;
+    await page.getByTestId("select-all").click();
+    await page.getByTestId("delete-button").click();
+    await expect(page.getByTestId("loading-text")).toHaveText("Deleting 200,000 conversations…");
+    await screenshot(page, testInfo, "deleting-200000");
+    await expect(page.getByTestId("loading-overlay")).toHaveCount(0, { timeout: 60_000 });
+    await expect(page.getByText(`Conversations (${COUNT})`)).toBeVisible();
+    await expect(
+      page.getByRole("button", { name: /^Delete 200,?000 conversations$/ }),
+    ).toBeVisible();
+    await page.getByTestId("select-all").click();
+    await expect(page.getByTestId("delete-button")).toHaveCount(0);
+    sandbox.behaviour.deletionAnswer = "done";
+    sandbox.behaviour.deletionDelayMs = 0;
 
     await page.getByRole("searchbox").fill("zoe");
     const shown = page.getByTestId("filter-count");
@@ -37,7 +54,8 @@ test.describe("an account of 200,000 conversations", () => {
     await expect(page.getByText(`Conversations (${COUNT - matching})`)).toBeVisible({
       timeout: 60_000,
     });
-    const first = requestsTo(sandbox, sandbox.hosts.mobile, deletePath)[0];
+    await expect(page.getByTestId("loading-overlay")).toHaveCount(0, { timeout: 60_000 });
+    const first = requestsTo(sandbox, sandbox.hosts.mobile, deletePath)[1];
     const sent = sentKeys(first?.body ?? "");
     expect(sent).toHaveLength(matching);
     expect(sent[0]).toBe(firstShown);
@@ -47,8 +65,12 @@ test.describe("an account of 200,000 conversations", () => {
     await page.getByTestId("select-all").click();
     await page.getByTestId("delete-button").click();
     await expect(page.getByText("Conversations", { exact: true })).toBeVisible({ timeout: 60_000 });
+    await expect(page.getByTestId("loading-overlay")).toHaveCount(0, { timeout: 60_000 });
     expect(keysOf(sandbox, "ONE_TO_ONE")).toEqual([]);
-    const second = requestsTo(sandbox, sandbox.hosts.mobile, deletePath)[1];
+    // Over the empty list, select-all is drawn disabled and unticked.
+    await expect(page.getByTestId("select-all")).toBeDisabled();
+    await expect(page.getByTestId("select-all")).toHaveAttribute("aria-pressed", "false");
+    const second = requestsTo(sandbox, sandbox.hosts.mobile, deletePath)[2];
     expect(sentKeys(second?.body ?? "")).toHaveLength(COUNT - matching);
   });
 });

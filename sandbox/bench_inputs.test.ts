@@ -107,6 +107,7 @@ describe("inputs the benchmarks need", () => {
           privacyPolicyUrl: "https://example.invalid/privacy",
           reviewUrl: "https://example.invalid/review",
           pictures: { group: "g.png", marketplace: "m.png", message: "x.png" },
+          undoWindowMs: 0,
         });
         const rows: string[] = [];
         readFolderPage(page, sandbox.account.id, (row) =>

@@ -168,3 +168,58 @@ describe("deleting threads", () => {
     },
   );
 });
+
+describe("deletions whose answer is lost after they were done", () => {
+  let sandbox: Sandbox;
+  let client: SandboxClient;
+  let cookie: string;
+  let token: string;
+  beforeEach(async () => {
+    sandbox = await startSandbox({ seed: { group: 4 } });
+    client = sandboxClient(sandbox);
+    cookie = signedInCookieHeader(sandbox);
+    token = await formToken(client, cookie);
+  });
+  afterEach(async () => {
+    // The sandbox first: it cuts a request still waiting for its answer.
+    await sandbox.close();
+    await client.close();
+  });
+
+  const deleteFormOf = (keys: string[]): [string, string][] => [
+    ["fb_dtsg", token],
+    ...keys.map((key, at): [string, string] => [`ids[${at}]`, key]),
+  ];
+  const post = (keys: string[]) =>
+    client.postForm("mobile", "/ajax/mercury/delete_thread.php", deleteFormOf(keys), cookie);
+  const groupKeys = () => sandbox.threadsOf("GROUP").map((thread) => thread.key);
+
+  it("halfDone502: deletes the first half of the keys and answers 502", async () => {
+    sandbox.behaviour.deletionAnswer = "halfDone502";
+    const [a, b, c, d] = groupKeys();
+    const answer = await post([a, b, c].map(String));
+    expect(answer.status).toBe(502);
+    expect(groupKeys()).toEqual([c, d]);
+  });
+
+  it("doneConnectionCut: deletes, then cuts the answer partway", async () => {
+    sandbox.behaviour.deletionAnswer = "doneConnectionCut";
+    const [a, ...rest] = groupKeys();
+    await expect(post([String(a)])).rejects.toThrow();
+    expect(groupKeys()).toEqual(rest);
+  });
+
+  it("doneNoAnswer: deletes, and sends nothing back", async () => {
+    sandbox.behaviour.deletionAnswer = "doneNoAnswer";
+    const [a, ...rest] = groupKeys();
+    const answered = await Promise.race([
+      post([String(a)]).then(
+        () => true,
+        () => true,
+      ),
+      new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 500)),
+    ]);
+    expect(answered).toBe(false);
+    expect(groupKeys()).toEqual(rest);
+  });
+});

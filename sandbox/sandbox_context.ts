@@ -35,6 +35,8 @@ export interface SandboxResponse {
   readonly body: string | Buffer;
   /** Sends the head at once, then the body one byte per this many ms. */
   readonly trickleMs?: number;
+  /** "silence": no answer at all, ever; "cut": the head and half the body, then the connection is cut. */
+  readonly lost?: "silence" | "cut";
 }
 
 export type PageMaker = (

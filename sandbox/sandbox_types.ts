@@ -99,14 +99,21 @@ export interface SandboxBehaviour {
    * How the delete endpoint answers a valid deletion. "done" deletes; "redirect302" sends the
    * caller to the sign-in page; "redirectElsewhere" to another page of the site;
    * "errorEnvelope" answers 200 with the site's error object; "acceptedNotDone" answers like
-   * "done" but deletes nothing. None but "done" deletes.
+   * "done" but deletes nothing. "doneNoAnswer" deletes and never answers;
+   * "doneConnectionCut" deletes, sends the head and part of the body, then
+   * cuts the connection; "halfDone502" deletes the first half of the keys
+   * and answers 502 as a gateway would.
    */
   deletionAnswer:
     | "done"
     | "redirect302"
     | "redirectElsewhere"
     | "errorEnvelope"
-    | "acceptedNotDone";
+    | "acceptedNotDone"
+    // Done, and its answer lost: never sent, cut off partway, or a gateway's 502 after half.
+    | "doneNoAnswer"
+    | "doneConnectionCut"
+    | "halfDone502";
   /** The site has ended every session: each request is served as signed out. */
   sessionEnded: boolean;
   /** Folder pages after the first break after their first row: a conversation without a second line. */

@@ -69,6 +69,12 @@ export async function serveRequest(
     };
   }
   if (response.destroyed) return;
+  // Nothing at all: the client's deadline ends it.
+  if (result.lost === "silence") return;
+  if (result.lost === "cut") {
+    cutPartway(response, result);
+    return;
+  }
   response.writeHead(result.status, result.headers as Record<string, string | string[]>);
   if (result.trickleMs) trickle(response, Buffer.from(result.body), result.trickleMs);
   else response.end(result.body);
@@ -88,4 +94,16 @@ function trickle(response: ServerResponse, body: Buffer, everyMs: number): void 
     sent += 1;
   }, everyMs);
   response.once("close", () => clearInterval(timer));
+}
+
+/** The head, with the whole body's length, and half the body; then the socket is cut. */
+function cutPartway(response: ServerResponse, result: SandboxResponse): void {
+  const body = Buffer.from(result.body);
+  response.writeHead(result.status, {
+    ...(result.headers as Record<string, string | string[]>),
+    "content-length": String(body.length),
+  });
+  response.write(body.subarray(0, Math.floor(body.length / 2)), () => {
+    response.socket?.destroy();
+  });
 }

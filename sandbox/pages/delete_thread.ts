@@ -42,6 +42,21 @@ export const deleteThread: PageMaker = async ({ body, session }, { behaviour, st
       return forLoop(200, { __ar: 1, error: 1357004, errorSummary: "Sorry, something went wrong" });
     case "acceptedNotDone":
       return forLoop(200, { __ar: 1, payload: null });
+    case "doneNoAnswer":
+      store.deleteKeys(keysOfDeleteForm(form));
+      return { ...forLoop(200, { __ar: 1, payload: null }), lost: "silence" };
+    case "doneConnectionCut":
+      store.deleteKeys(keysOfDeleteForm(form));
+      return { ...forLoop(200, { __ar: 1, payload: null }), lost: "cut" };
+    case "halfDone502": {
+      const keys = keysOfDeleteForm(form);
+      store.deleteKeys(keys.slice(0, Math.ceil(keys.length / 2)));
+      return {
+        status: 502,
+        headers: { "content-type": "text/html", "cache-control": "no-store" },
+        body: "<html><body><h1>502 Bad Gateway</h1></body></html>",
+      };
+    }
     default:
       store.deleteKeys(keysOfDeleteForm(form));
       return forLoop(200, { __ar: 1, payload: null });

@@ -7,6 +7,11 @@ export const realHosts: SocialHosts = {
   web: "www.facebook.com",
 };
 
+/** How long a delete tap can be taken back, unless the command line or a test says otherwise. */
+export const DEFAULT_UNDO_WINDOW_MS = 5_000;
+/** The longest undo window: past it, a deletion would seem to hang. */
+export const MAX_UNDO_WINDOW_MS = 10_000;
+
 /** The build settings of the app. They stay fixed for the life of a running app. */
 export function defaultSettings(hosts: SocialHosts = realHosts): AppSettings {
   return {
@@ -20,5 +25,6 @@ export function defaultSettings(hosts: SocialHosts = realHosts): AppSettings {
       marketplace: "assets/icons/marketplace_avatar.png",
       message: "assets/icons/message_avatar.png",
     },
+    undoWindowMs: DEFAULT_UNDO_WINDOW_MS,
   };
 }

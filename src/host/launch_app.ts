@@ -9,7 +9,12 @@ import { type BrowserSystem, browserEnvironment, launchPlan } from "./browser/ch
 import { findBrowser } from "./browser/find_browser.ts";
 import { findKeyring } from "./browser/keyring.ts";
 import { browserStartError } from "./browser/start_failure.ts";
-import { defaultSettings, realHosts } from "./build_settings.ts";
+import {
+  DEFAULT_UNDO_WINDOW_MS,
+  defaultSettings,
+  MAX_UNDO_WINDOW_MS,
+  realHosts,
+} from "./build_settings.ts";
 import { terminalDebugLog } from "./debug_output.ts";
 import { createHttpPort } from "./http/http_port.ts";
 import { profileCookieSink } from "./http/profile_cookie_sink.ts";
@@ -42,6 +47,11 @@ export interface LaunchAppOptions {
    * app's own entry never sets it.
    */
   requestTimeoutMs?: number;
+  /**
+   * How long a delete tap can be undone before it is sent, 0 to 10,000 ms;
+   * 0 sends it at the tap. Default 5 s.
+   */
+  undoWindowMs?: number;
 }
 
 export interface LaunchedApp {
@@ -59,7 +69,12 @@ export interface LaunchedApp {
 /** Starts Chromium on the profile with the app in a phone-sized app window. */
 export async function launchApp(options: LaunchAppOptions = {}): Promise<LaunchedApp> {
   const hosts = options.hosts ?? realHosts;
-  const settings: AppSettings = { ...defaultSettings(hosts), ...options.settings, hosts };
+  const settings: AppSettings = {
+    ...defaultSettings(hosts),
+    ...options.settings,
+    hosts,
+    undoWindowMs: launchUndoWindow(options.undoWindowMs),
+  };
   const requestTimeoutMs = launchRequestTimeout(options.requestTimeoutMs);
   const executablePath = options.browserPath ?? (await findBrowser());
   const profileDir = options.profileDir ?? defaultProfileDir();
@@ -187,4 +202,13 @@ async function appWindow(context: BrowserContext, appUrl: string): Promise<Page>
 function isLocalhostName(host: string): boolean {
   const name = new URL(`https://${host}`).hostname;
   return name === "localhost" || name.endsWith(".localhost");
+}
+
+/** The undo window asked for, checked: a window outside 0 to 10 s is a mistake of the caller. */
+function launchUndoWindow(ms: number | undefined): number {
+  if (ms === undefined) return DEFAULT_UNDO_WINDOW_MS;
+  if (!Number.isInteger(ms) || ms < 0 || ms > MAX_UNDO_WINDOW_MS) {
+    throw new RangeError(`undoWindowMs must be a whole number from 0 to ${MAX_UNDO_WINDOW_MS}`);
+  }
+  return ms;
 }

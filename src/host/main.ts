@@ -23,10 +23,10 @@ async function main(args: readonly string[]): Promise<number> {
       );
       return 2;
     case "app":
-      await runApp(command.profileDir);
+      await runApp(command.profileDir, command.undoWindowMs);
       return 0;
     case "demo":
-      await runDemo();
+      await runDemo(command.undoWindowMs);
       return 0;
     case "check":
       return (await runCheck()) ? 0 : 1;

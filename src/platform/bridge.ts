@@ -4,6 +4,13 @@
 /** An ordered list of header or form pairs. Order matters to the server. */
 export type Pairs = ReadonlyArray<readonly [name: string, value: string]>;
 
+/**
+ * A form's fields in order, or the body already encoded as
+ * application/x-www-form-urlencoded: one text crosses far cheaper than
+ * thousands of pairs.
+ */
+export type FormFields = Pairs | string;
+
 export interface CookiePair {
   readonly name: string;
   readonly value: string;
@@ -97,6 +104,11 @@ export interface AppSettings {
     readonly marketplace: string;
     readonly message: string;
   };
+  /**
+   * How long a delete tap can be taken back before the deletion is sent,
+   * 0 to 10,000 ms; 0 sends it at the tap.
+   */
+  readonly undoWindowMs: number;
 }
 
 /** Every service the host offers the app page. Each call is asynchronous. */
@@ -107,10 +119,13 @@ export interface Bridge {
   cookies(url: string): Promise<CookiePair[]>;
   clearCookies(): Promise<void>;
   httpGet(url: string, headers: Pairs, options?: GetOptions): Promise<HttpAnswer>;
-  /** POST of an application/x-www-form-urlencoded body; redirects are not followed. */
+  /**
+   * POST of an application/x-www-form-urlencoded body, given as its fields
+   * or already encoded; redirects are not followed.
+   */
   httpPostForm(
     url: string,
-    fields: Pairs,
+    fields: FormFields,
     headers: Pairs,
     options?: PostOptions,
   ): Promise<HttpAnswer>;

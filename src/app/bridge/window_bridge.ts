@@ -143,7 +143,9 @@ export function createWindowBridge(options: WindowBridgeOptions = {}): Bridge {
     method: M,
     ...args: BridgeCall<M>["args"]
   ): Promise<BridgeWireValue<M>> {
-    const binding = await waitForBinding(waitMs);
+    // Once the binding is there, the call goes out in the same task: no hop
+    // through a resolved promise before a deletion leaves.
+    const binding = window[BRIDGE_BINDING] ?? (await waitForBinding(waitMs));
     const { id, reply } = pending.start();
     try {
       // JSON would write an option left out as null, which the host refuses.

@@ -1,3 +1,4 @@
+import { useRef } from "react";
 import type { CategoryCode } from "../models/category_code.ts";
 import { AppBar } from "../widgets/app_bar.tsx";
 import { ShimmerLoadingWidget } from "../widgets/shimmer_loading.tsx";
@@ -10,6 +11,7 @@ import { LoadMoreButton } from "./list_msg/load_more_button.tsx";
 import { optionList } from "./list_msg/option_list.tsx";
 import { signInAgain } from "./list_msg/sign_in_again.ts";
 import { ThreadList } from "./list_msg/thread_list_view/thread_list_view.tsx";
+import { useDeletionKeys } from "./list_msg/use_deletion_keys.ts";
 import { useScreenState } from "./use_screen_state.ts";
 import "./list_msg/list_area.css";
 
@@ -41,11 +43,14 @@ export function ListMsgPage({ category }: ListMsgPageProps) {
     () => new _ListMsgPageState(category),
     (created) => created.start(),
   );
+  const screen = useRef<HTMLDivElement>(null);
+  useDeletionKeys(state, screen);
   const account = state.headerAccount;
   // With the session ended, or no list loaded, nothing can be acted on.
   const canAct = state.loadError === null;
+  const sessionEnded = state.loadError === "sessionEnded";
   return (
-    <div style={{ height: "100%", display: "flex", flexDirection: "column" }}>
+    <div ref={screen} style={{ height: "100%", display: "flex", flexDirection: "column" }}>
       <AppBar title={state.title} />
       <main
         style={{
@@ -56,7 +61,10 @@ export function ListMsgPage({ category }: ListMsgPageProps) {
           flexDirection: "column",
         }}
       >
-        {account && headerUser(account.pictureUrl, account.name, () => void state.getData())}
+        {/* The account and its Refresh go with the rows: over the prompt to sign in again they would mislead. */}
+        {account &&
+          !sessionEnded &&
+          headerUser(account.pictureUrl, account.name, () => void state.getData())}
         {/* Over a panel that says why there are no rows, they would do nothing. */}
         {canAct && optionList(state)}
         {canAct && <FilterField state={state} />}

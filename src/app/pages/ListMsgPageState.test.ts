@@ -99,7 +99,7 @@ describe("the sort choice", () => {
 
   it("a count sort starts from the current order and the time sorts bring no deleted row back", async () => {
     const state = await abcd();
-    vi.spyOn(Utils, "delete").mockResolvedValue();
+    vi.spyOn(Utils, "delete").mockResolvedValue("done");
     tick(state, "B");
     await state.deleteChecked();
     for (const [label, order] of [

@@ -3,10 +3,11 @@ import { ScreenState } from "../common/screen_state.ts";
 import type { CategoryCode } from "../models/category_code.ts";
 import type { MessageThreadsNode, MessagingActor } from "../models/ListMsgModel.ts";
 import { isFolderCategory } from "./list_msg/categories.ts";
+import type { RowMark } from "./list_msg/deletion_texts.ts";
 import type { FailedLoadKind } from "./list_msg/failed_load_kind.ts";
 import { secondLine, threadImage, threadName } from "./list_msg/row_texts.ts";
 import { byMessagesCount, DEFAULT_SORT, type SortLabel } from "./list_msg/sort_options.ts";
-import { Deletion } from "./list_state/deletion.ts";
+import { Deletion, type DeletionOptions } from "./list_state/deletion.ts";
 import {
   type FocusRequest,
   FocusRequests,
@@ -57,19 +58,37 @@ export class _ListMsgPageState extends ScreenState implements ListFields {
     // While "Load more" stays it keeps focus. The last page takes it away:
     // focus then goes to the first row that page brought.
     onPageAppended: (listedBefore) => {
+      this.dropRowsTakenBefore(listedBefore);
       if (!this.hasMore) this.focus.firstAdded(this.threads.slice(listedBefore), this.shown.rows);
     },
   });
-  private readonly deletion = new Deletion(this, {
-    load: this.load,
-    shown: this.shown,
-    ticks: this.ticks,
-    focus: this.focus,
-  });
+  private readonly deletion: Deletion;
 
-  constructor(category: CategoryCode) {
+  constructor(category: CategoryCode, options: DeletionOptions = {}) {
     super();
     this.category = category;
+    this.deletion = new Deletion(
+      this,
+      { load: this.load, shown: this.shown, ticks: this.ticks, focus: this.focus },
+      options,
+    );
+  }
+
+  /** The screen leaves: a deletion still in its undo window is sent, as back sends it. */
+  override dispose(): void {
+    void this.deletion.sendPending();
+    super.dispose();
+  }
+
+  /** A page added during the undo window must not bring back a row the window took off. */
+  private dropRowsTakenBefore(listedBefore: number): void {
+    const taken = this.deletion.pendingKeys();
+    if (taken.size === 0) return;
+    const added = this.threads.slice(listedBefore);
+    this.threads = [
+      ...this.threads.slice(0, listedBefore),
+      ...added.filter((thread) => thread.id === null || !taken.has(thread.id)),
+    ];
   }
 
   /** Runs once, when the screen is created. */
@@ -79,7 +98,8 @@ export class _ListMsgPageState extends ScreenState implements ListFields {
   }
 
   get title(): string {
-    return this.threads.length > 0
+    // Over the prompt to sign in again, a count would tell of rows no longer shown.
+    return this.threads.length > 0 && this.loadError !== "sessionEnded"
       ? `${this.headerTitle} (${this.threads.length})`
       : this.headerTitle;
   }
@@ -96,9 +116,14 @@ export class _ListMsgPageState extends ScreenState implements ListFields {
 
   // The load.
 
-  /** Loads the category afresh; reports its own failure with a toast. */
+  /**
+   * Loads the category afresh; reports its own failure with a toast. Rows
+   * still in the undo window would come back with it: their deletion is
+   * sent first, and the load waits for its outcome.
+   */
   getData(): Promise<void> {
-    return this.load.getData();
+    const pending = this.deletion.sendPending();
+    return pending ? pending.then(() => this.load.getData()) : this.load.getData();
   }
 
   /** Reads one folder page, all or nothing, and appends its rows. */
@@ -180,8 +205,14 @@ export class _ListMsgPageState extends ScreenState implements ListFields {
 
   // The ticks.
 
+  /** Ticked only while every shown row is, and never over an empty list. */
   get isCheckAll(): boolean {
-    return this.ticks.isCheckAll;
+    return this.ticks.isCheckAll && this.shown.rows.length > 0;
+  }
+
+  /** Select-all has nothing to act on while no row is shown. */
+  get canCheckAll(): boolean {
+    return this.shown.rows.length > 0;
   }
 
   get isHasOneCheck(): boolean {
@@ -231,12 +262,38 @@ export class _ListMsgPageState extends ScreenState implements ListFields {
 
   /** Whether a deletion's check found this row still on the account. */
   isNotDeleted(thread: MessageThreadsNode): boolean {
-    return this.deletion.isNotDeleted(thread);
+    return this.deletion.rowMark(thread) === "Not deleted";
   }
 
-  /** Deletes the rows ticked and shown, then checks in the background that the account agrees. */
+  /** "Not deleted" or "Not checked" after a deletion's outcome; null for other rows. */
+  rowMark(thread: MessageThreadsNode): RowMark | null {
+    return this.deletion.rowMark(thread);
+  }
+
+  /**
+   * Takes the rows ticked and shown off the list and sends their deletion
+   * once the undo window ends; settles at once while the window is open.
+   */
   deleteChecked(): Promise<void> {
     return this.deletion.deleteChecked();
+  }
+
+  /** Whether "Undo" (or Ctrl+Z) would take a delete tap back now. */
+  get canUndo(): boolean {
+    return this.deletion.canUndo;
+  }
+
+  /** Puts the rows of the undo window back, ticked; nothing is sent. */
+  undoDeletion(): boolean {
+    return this.deletion.undo();
+  }
+
+  /**
+   * For leaving the screen: sends what waits in the undo window at once.
+   * Null when no deletion waits or is out; else settles with its outcome.
+   */
+  sendPendingDeletion(): Promise<void> | null {
+    return this.deletion.sendPending();
   }
 
   // The focus requests.

@@ -1,38 +1,40 @@
-import {
-  type KeyboardEvent,
-  type SyntheticEvent,
-  useLayoutEffect,
-  useRef,
-  useSyncExternalStore,
-} from "react";
-import { loadingOverlay } from "./loading_overlay.ts";
+import { type KeyboardEvent, useId, useLayoutEffect, useRef, useSyncExternalStore } from "react";
+import { LOADING_TEXT, loadingOverlay } from "./loading_overlay.ts";
 import { focusTopScreenHeading } from "./screen_focus.ts";
 
 const isShown = (): boolean => loadingOverlay.isShown;
+const textNow = (): string => loadingOverlay.text;
 
-// While the loading overlay is up, a modal dialog with a transparent
-// backdrop covers the window: it takes every click and key, so nothing of
-// the screens below can be reached until it is dismissed.
+/** The screens below: inert while the overlay is up. The toast layer stays out of it, so notices are still heard. */
+const SCREENS_SELECTOR = ".navigator";
+
+// While the loading overlay is up, a plain element covers the window and
+// takes every tap, and the screens below are inert: nothing of them can be
+// reached, by pointer, key or screen reader, until it goes. A plain element
+// and one attribute cost far less to raise and drop than a modal dialog.
 export function LoadingOverlayHost() {
   const shown = useSyncExternalStore(loadingOverlay.subscribe, isShown);
-  return shown ? <LoadingMask /> : null;
+  const text = useSyncExternalStore(loadingOverlay.subscribe, textNow);
+  return shown ? <LoadingMask text={text} /> : null;
 }
 
-function LoadingMask() {
-  const dialog = useRef<HTMLDialogElement>(null);
+function LoadingMask({ text }: { readonly text: string }) {
+  const mask = useRef<HTMLDivElement>(null);
+  const textId = useId();
 
-  // Focus stays on the dialog while it is up (every key is swallowed, Tab
-  // included) and goes back to where it was once it is dismissed. When that
+  // Focus stays on the mask while it is up (every key is swallowed, Tab
+  // included) and goes back to where it was once it goes. When that
   // control went meanwhile ("Load more" after the last page), focus starts
   // again at the screen's heading rather than falling to the page.
   useLayoutEffect(() => {
-    const element = dialog.current;
+    const element = mask.current;
     if (!element) return;
     const before = document.activeElement;
-    element.showModal();
     element.focus({ preventScroll: true });
+    const screens = document.querySelector(SCREENS_SELECTOR);
+    screens?.setAttribute("inert", "");
     return () => {
-      element.close();
+      screens?.removeAttribute("inert");
       if (before instanceof HTMLElement && before.isConnected && before !== document.body) {
         before.focus({ preventScroll: true });
       } else if (before !== document.body) {
@@ -41,33 +43,37 @@ function LoadingMask() {
     };
   }, []);
 
-  const keepOpen = (event: SyntheticEvent<HTMLDialogElement>): void => {
-    event.preventDefault();
-  };
-  const swallowKey = (event: KeyboardEvent<HTMLDialogElement>): void => {
+  const swallowKey = (event: KeyboardEvent<HTMLDivElement>): void => {
     event.preventDefault();
     event.stopPropagation();
   };
-  // Chromium closes a modal dialog on a second Escape even when the first
-  // cancel was refused; the store, not the key, decides when it goes.
-  const reopen = (): void => {
-    const element = dialog.current;
-    if (element && loadingOverlay.isShown && !element.open) element.showModal();
-  };
 
+  // Focus on the mask reads out its name, the text; a later change of the
+  // text is read out by the status role.
+  const spoken = text !== LOADING_TEXT;
   return (
-    <dialog
-      ref={dialog}
+    <div
+      ref={mask}
       className="loading-overlay"
       data-testid="loading-overlay"
-      aria-label="Loading"
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby={textId}
       aria-busy="true"
       tabIndex={-1}
-      onCancel={keepOpen}
       onKeyDown={swallowKey}
-      onClose={reopen}
     >
-      <div className="loading-spinner" role="progressbar" aria-label="Loading" />
-    </dialog>
+      <div className={spoken ? "loading-card" : undefined}>
+        <div className="loading-spinner" role="progressbar" aria-labelledby={textId} />
+        <p
+          id={textId}
+          role="status"
+          data-testid="loading-text"
+          className={spoken ? "loading-text" : "visually-hidden"}
+        >
+          {text}
+        </p>
+      </div>
+    </div>
   );
 }

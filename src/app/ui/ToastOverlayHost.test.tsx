@@ -232,7 +232,7 @@ describe("ToastOverlayHost", () => {
     });
   });
 
-  it("enters the top layer again after the loading dialog, to stay above it", () => {
+  it("enters the top layer once, above the overlay, which stays out of it", () => {
     render(
       <>
         <LoadingOverlayHost />
@@ -241,6 +241,50 @@ describe("ToastOverlayHost", () => {
     );
     act(() => toastStore.show("Error loading!"));
     act(() => loadingOverlay.show());
-    expect(topLayer).toEqual(["popover:toast-layer", "dialog", "popover:toast-layer"]);
+    expect(topLayer).toEqual(["popover:toast-layer"]);
+  });
+
+  it("gives a notice with an action a button that runs it, kept where the tapped control was", () => {
+    render(<ToastOverlayHost />);
+    const run = vi.fn();
+    act(() => {
+      toastStore.show("3 conversations deleted", {
+        action: { label: "Undo", run },
+        durationMs: 5000,
+        clearance: 80,
+      });
+    });
+    // jsdom keeps a popover hidden: showPopover is only recorded here.
+    const button = screen.getByRole("button", { name: "Undo", hidden: true });
+    fireEvent.click(button);
+    expect(run).toHaveBeenCalledOnce();
+    expect(screen.getByTestId("toast-live-region").textContent).toBe("3 conversations deleted");
+    const below = document.querySelector<HTMLElement>(".toast-space-below");
+    expect(below?.style.minHeight).toBe("78px");
+    // Its own display time, not the usual 3 s.
+    advance(4999);
+    expect(screen.getByTestId("toast").className).not.toContain("leaving");
+    advance(1);
+    expect(screen.getByTestId("toast").className).toContain("leaving");
+  });
+
+  it("takes no tap on a notice's button while the loading overlay is up", () => {
+    render(
+      <>
+        <LoadingOverlayHost />
+        <ToastOverlayHost />
+      </>,
+    );
+    const run = vi.fn();
+    act(() => {
+      toastStore.show("1 conversation deleted", { action: { label: "Undo", run } });
+    });
+    act(() => loadingOverlay.show());
+    const button = screen.getByRole("button", { name: "Undo", hidden: true });
+    fireEvent.click(button);
+    expect(run).not.toHaveBeenCalled();
+    act(() => loadingOverlay.dismiss());
+    fireEvent.click(button);
+    expect(run).toHaveBeenCalledOnce();
   });
 });

@@ -37,16 +37,14 @@ export function ToastOverlayHost() {
   const keepClear = useSyncExternalStore(toastClearance.subscribe, clearance);
   const layer = useRef<HTMLDivElement>(null);
 
-  // The top layer stacks in the order of opening: once the loading dialog
-  // has opened, open the toast layer again to stand above it.
+  // In the top layer, the notice stands above the screens and the loading
+  // overlay alike.
   useEffect(() => {
-    const element = layer.current;
-    if (!element) return;
-    if (maskUp) element.hidePopover();
-    element.showPopover();
-  }, [maskUp]);
+    layer.current?.showPopover();
+  }, []);
 
   const spoken = useSpokenNotice(request, maskUp);
+  const lift = request?.clearance ?? keepClear;
 
   // The live region is there from start-up, so that a screen reader already
   // watches it when a notice's text is put into it. The card repeats that
@@ -54,19 +52,15 @@ export function ToastOverlayHost() {
   return (
     <div ref={layer} popover="manual" className="toast-layer">
       <div className="toast-space-above" />
-      <div className="toast-region" aria-hidden="true">
+      <div className="toast-region">
         {/* Keyed by request: a new notice replaces the old one at once. */}
-        {request && <Toast key={request.id} request={request} />}
+        {request && <Toast key={request.id} request={request} maskUp={maskUp} />}
       </div>
       {/* Lifted clear of the delete button while it is shown; elsewhere the
           notice keeps its place. */}
       <div
         className="toast-space-below"
-        style={
-          keepClear > 0
-            ? { minHeight: keepClear + TOAST_CLEARANCE_GAP - CARD_MARGIN_BELOW }
-            : undefined
-        }
+        style={lift > 0 ? { minHeight: lift + TOAST_CLEARANCE_GAP - CARD_MARGIN_BELOW } : undefined}
       />
       <div
         data-testid="toast-live-region"
@@ -83,8 +77,8 @@ export function ToastOverlayHost() {
 
 /**
  * The notice whose text stands in the live region. While the loading
- * overlay's modal dialog is up, the region is inert and out of the
- * accessibility tree; it comes back only after the dialog has closed, and a
+ * overlay is up, its modal role takes the region out of the accessibility
+ * tree; it comes back only after the dialog has closed, and a
  * text put in it in that same task arrives with the region instead of as a
  * change of it, which screen readers do not announce. So a new text waits
  * until the region has been back for a moment.
@@ -111,7 +105,7 @@ function useSpokenNotice(request: ToastRequest | null, maskUp: boolean): ToastRe
 
 type Phase = "shown" | "leaving";
 
-function Toast({ request }: { request: ToastRequest }) {
+function Toast({ request, maskUp }: { request: ToastRequest; maskUp: boolean }) {
   const [phase, setPhase] = useState<Phase>("shown");
   const close = (): void => toastStore.close(request.id);
   const card = useRef<HTMLDivElement>(null);
@@ -122,8 +116,9 @@ function Toast({ request }: { request: ToastRequest }) {
   // not hold it.
   // biome-ignore lint/correctness/useExhaustiveDependencies: one run per request.
   useEffect(() => {
-    const leave = window.setTimeout(() => setPhase("leaving"), TOAST_DISPLAY_MS);
-    const gone = window.setTimeout(close, TOAST_DISPLAY_MS + TOAST_ANIMATION_MS);
+    const shownMs = request.durationMs ?? TOAST_DISPLAY_MS;
+    const leave = window.setTimeout(() => setPhase("leaving"), shownMs);
+    const gone = window.setTimeout(close, shownMs + TOAST_ANIMATION_MS);
     return () => {
       window.clearTimeout(leave);
       window.clearTimeout(gone);
@@ -145,10 +140,26 @@ function Toast({ request }: { request: ToastRequest }) {
         className={cardClass(phase, swipe)}
         style={{ backgroundColor: TOAST_FILL, ...cardMotion(swipe) }}
       >
-        <InfoIcon size={21} color={TOAST_ICON_COLOR} />
-        <p className="toast-message" style={{ fontFamily: MESSAGE_FONT }}>
-          {request.message}
-        </p>
+        {/* The text is heard through the live region; the eye reads it here. */}
+        <span aria-hidden="true" style={{ display: "contents" }}>
+          <InfoIcon size={21} color={TOAST_ICON_COLOR} />
+          <p className="toast-message" style={{ fontFamily: MESSAGE_FONT }}>
+            {request.message}
+          </p>
+        </span>
+        {request.action && (
+          <button
+            type="button"
+            className="toast-action focus-ring"
+            data-testid="toast-action"
+            // The overlay takes every tap, this one too: the layer stands above it.
+            disabled={maskUp}
+            onClick={request.action.run}
+            style={{ fontFamily: MESSAGE_FONT }}
+          >
+            {request.action.label}
+          </button>
+        )}
       </div>
     </div>
   );

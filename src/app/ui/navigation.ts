@@ -28,9 +28,9 @@ class NavigationStack extends Observable {
     this.notify();
   }
 
-  /** Every screen leaves; `element` becomes the only one. */
-  resetTo(element: ReactElement): void {
-    this.entries = [this.entry(element)];
+  /** Every screen leaves; `element` becomes the only one, with `above` stacked over it in one move. */
+  resetTo(element: ReactElement, ...above: ReactElement[]): void {
+    this.entries = [element, ...above].map((each) => this.entry(each));
     this.notify();
   }
 

@@ -43,8 +43,11 @@ export const routes = {
   replace(route: Route): void {
     navigation.replace(screenOf(route));
   },
-  /** Every screen leaves; the route's screen becomes the only one. */
-  resetTo(route: Route): void {
-    navigation.resetTo(screenOf(route));
+  /**
+   * Every screen leaves; the route's screen becomes the only one, with the
+   * `above` routes over it, in one move (two would race the history).
+   */
+  resetTo(route: Route, ...above: Route[]): void {
+    navigation.resetTo(screenOf(route), ...above.map((each) => screenOf(each)));
   },
 };

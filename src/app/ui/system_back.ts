@@ -1,3 +1,4 @@
+import { beforeLeaving } from "./leave_hold.ts";
 import { navigation } from "./navigation.ts";
 
 // The system back (Alt+Left, the mouse back button, the browser's history)
@@ -33,6 +34,9 @@ export function syncHistoryWithNavigation(): () => void {
   // True while a history move is applied to the stack: those changes need
   // no history entries of their own.
   let applying = false;
+  // A back that waits for the top screen's work, and how deep it goes.
+  let waiting = false;
+  let leavingTo: number | null = null;
 
   // A remount over entries that already match (React's development double
   // mount) must not stack a second root entry.
@@ -80,7 +84,24 @@ export function syncHistoryWithNavigation(): () => void {
       historyDepth = navigation.depth;
     } else {
       historyDepth = target;
-      popTo(target);
+      const wait = beforeLeaving();
+      if (wait === null) {
+        popTo(target);
+        return;
+      }
+      // The screen leaves once its work is done (a deletion sent at back);
+      // a second back meanwhile goes as far as it asked.
+      leavingTo = Math.min(leavingTo ?? target, target);
+      if (waiting) return;
+      waiting = true;
+      void wait
+        .catch(() => undefined) // leave all the same
+        .then(() => {
+          waiting = false;
+          const to = leavingTo ?? target;
+          leavingTo = null;
+          popTo(to);
+        });
     }
   };
 

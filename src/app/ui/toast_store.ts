@@ -1,6 +1,21 @@
 import { Observable } from "../common/observable.ts";
 
-export interface ToastRequest {
+/** A button on the notice, such as "Undo". */
+export interface ToastAction {
+  readonly label: string;
+  readonly run: () => void;
+}
+
+/** What a notice may carry beyond its text. */
+export interface ToastExtras {
+  readonly action?: ToastAction;
+  /** How long it stays; default the usual display time. */
+  readonly durationMs?: number;
+  /** Keeps the notice this far above the window's bottom edge (where a control stood). */
+  readonly clearance?: number;
+}
+
+export interface ToastRequest extends ToastExtras {
   /** Grows with each request, so a repeat of the same text is a new notice. */
   readonly id: number;
   readonly message: string;
@@ -16,9 +31,12 @@ class ToastStore extends Observable {
     return this.shown;
   }
 
-  show(message: string): void {
-    this.shown = { id: this.nextId++, message };
+  /** Gives the notice's id, for closing it early. */
+  show(message: string, extras: ToastExtras = {}): number {
+    const id = this.nextId++;
+    this.shown = { ...extras, id, message };
     this.notify();
+    return id;
   }
 
   close(id: number): void {

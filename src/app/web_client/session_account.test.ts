@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { CookiePair } from "../../platform/bridge.ts";
 import { httpAnswer, installFakeBridge } from "../bridge/testing/fake_bridge.ts";
 import { SessionEndedError } from "../errors/session_ended_error.ts";
+import { readBrowserSession } from "./browser_session.ts";
 import { deletionCookieText } from "./deletion_cookie.ts";
 import { sessionAccount } from "./session_account.ts";
 import { Utils } from "./utils.ts";
@@ -75,7 +76,7 @@ describe("Utils.delete with a planted c_user", () => {
 
   it("posts with the account's cookie and logs the keys alone", async () => {
     const bridge = deletionBridge([plantedUser, domainUser, xs]);
-    await Utils.delete(["11"]);
+    await Utils.delete(["11"], await readBrowserSession());
     const post = bridge.callsOf("httpPostForm")[0];
     const headers = new Map(post?.args[2] as ReadonlyArray<[string, string]>);
     expect(headers.get("cookie")).toBe("c_user=100;xs=secret-xs");
@@ -84,7 +85,9 @@ describe("Utils.delete with a planted c_user", () => {
 
   it("sends nothing when the only c_user is host-only, and logs no cookie", async () => {
     const bridge = deletionBridge([plantedUser, xs]);
-    await expect(Utils.delete(["11"])).rejects.toThrow(SessionEndedError);
+    await expect(Utils.delete(["11"], await readBrowserSession())).rejects.toThrow(
+      SessionEndedError,
+    );
     expect(bridge.callsOf("httpPostForm")).toEqual([]);
     const logged = bridge.callsOf("debugLog").map((call) => String(call.args[0]));
     expect(logged).toEqual(["ids:[11]"]);

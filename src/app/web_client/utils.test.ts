@@ -1,12 +1,15 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { CookiePair, Pairs } from "../../platform/bridge.ts";
 import { type FakeBridge, httpAnswer, installFakeBridge } from "../bridge/testing/fake_bridge.ts";
+import { formUrlencoded } from "../codecs/form_urlencoded.ts";
 import { DeletionRefusedError } from "../errors/deletion_refused_error.ts";
 import { HttpStatusError } from "../errors/http_status_error.ts";
 import { MissingSessionCookieError } from "../errors/missing_session_cookie_error.ts";
+import { PlatformError } from "../errors/platform_error.ts";
 import { SessionEndedError } from "../errors/session_ended_error.ts";
 import { TokenNotFoundError } from "../errors/token_not_found_error.ts";
 import { loadingOverlay } from "../ui/loading_overlay.ts";
+import { readBrowserSession } from "./browser_session.ts";
 import { Utils } from "./utils.ts";
 
 const SESSION: CookiePair[] = [
@@ -189,10 +192,16 @@ describe("Utils.getFbdtsg", () => {
 });
 
 describe("Utils.delete", () => {
-  beforeEach(() => loadingOverlay.dismiss());
+  beforeEach(() => loadingOverlay.reset());
 
   function deletionBridge(
-    options: { cookies?: CookiePair[]; status?: number; body?: string; location?: string } = {},
+    options: {
+      cookies?: CookiePair[];
+      status?: number;
+      body?: string;
+      location?: string;
+      failure?: PlatformError;
+    } = {},
   ) {
     const overlayDuringPost: boolean[] = [];
     const bridge = installFakeBridge({
@@ -200,6 +209,7 @@ describe("Utils.delete", () => {
       httpGet: () => httpAnswer({ body: tokenPage("TOKEN-123") }),
       httpPostForm: (url) => {
         overlayDuringPost.push(loadingOverlay.isShown);
+        if (options.failure) throw options.failure;
         const answer = httpAnswer({ status: options.status ?? 200, url, body: options.body ?? "" });
         return options.location === undefined
           ? answer
@@ -209,15 +219,22 @@ describe("Utils.delete", () => {
     return { bridge, overlayDuringPost };
   }
 
-  it("posts the token, dpr and every key in one form, and logs the keys", async () => {
+  /** The deletion with a session read the way the deletion part reads it. */
+  async function deleteKeys(ids: string[]) {
+    return Utils.delete(ids, await readBrowserSession());
+  }
+
+  it("posts the token, dpr and every key in one encoded form, logs the keys, and raises no overlay", async () => {
     const { bridge, overlayDuringPost } = deletionBridge();
-    await Utils.delete(["11", "22", "33"]);
+    await expect(deleteKeys(["11", "22", "33"])).resolves.toBe("done");
 
     expect(bridge.callsOf("debugLog").map((call) => call.args[0])).toEqual(["ids:[11, 22, 33]"]);
     const posts = bridge.callsOf("httpPostForm");
     expect(posts).toHaveLength(1);
     expect(posts[0]?.args[0]).toBe("https://m.test/ajax/mercury/delete_thread.php");
-    expect(posts[0]?.args[1]).toEqual([
+    const form = posts[0]?.args[1];
+    expect(typeof form).toBe("string");
+    expect([...new URLSearchParams(String(form))]).toEqual([
       ["fb_dtsg", "TOKEN-123"],
       ["dpr", "1"],
       ["ids[0]", "11"],
@@ -227,16 +244,30 @@ describe("Utils.delete", () => {
     const headers = headersOf(bridge, "httpPostForm");
     expect(headers.map(([name]) => name)).toEqual(BROWSER_HEADER_NAMES);
     expect(headers.at(-1)).toEqual(["cookie", "c_user=100;xs=secret-xs"]);
-    expect(overlayDuringPost).toEqual([true]);
-    expect(loadingOverlay.isShown).toBe(false);
+    // The deletion part raises the overlay, with its own text.
+    expect(overlayDuringPost).toEqual([false]);
   });
 
-  it("reads the user agent and cookies once, warms the post's host during the token GET, and logs after posting", async () => {
+  it("encodes the form exactly as the pairs would be", async () => {
     const { bridge } = deletionBridge();
-    await Utils.delete(["11"]);
-    expect(bridge.calls.map((call) => call.method)).toEqual([
-      "defaultUserAgent",
-      "cookies",
+    await deleteKeys(["1 2", "a+b&c=d", "é"]);
+    expect(bridge.callsOf("httpPostForm")[0]?.args[1]).toBe(
+      formUrlencoded([
+        ["fb_dtsg", "TOKEN-123"],
+        ["dpr", "1"],
+        ["ids[0]", "1 2"],
+        ["ids[1]", "a+b&c=d"],
+        ["ids[2]", "é"],
+      ]),
+    );
+  });
+
+  it("reads nothing of the session itself, warms the post's host during the token GET, and logs after posting", async () => {
+    const { bridge } = deletionBridge();
+    const session = await readBrowserSession();
+    const readsBefore = bridge.calls.length;
+    await Utils.delete(["11"], session);
+    expect(bridge.calls.slice(readsBefore).map((call) => call.method)).toEqual([
       "httpGet",
       "httpPostForm",
       "debugLog",
@@ -270,35 +301,61 @@ describe("Utils.delete", () => {
     { order: "only c_user", cookies: [{ name: "c_user", value: "1" }], cookie: "c_user=1" },
   ])("sends only the login cookies: $order", async ({ cookies, cookie }) => {
     const { bridge } = deletionBridge({ cookies });
-    await Utils.delete(["1"]);
+    await deleteKeys(["1"]);
     expect(headersOf(bridge, "httpPostForm").at(-1)).toEqual(["cookie", cookie]);
   });
 
   it("fails before any request when neither login cookie is there", async () => {
     const { bridge } = deletionBridge({ cookies: [{ name: "datr", value: "d" }] });
-    await expect(Utils.delete(["1"])).rejects.toBeInstanceOf(MissingSessionCookieError);
+    await expect(deleteKeys(["1"])).rejects.toBeInstanceOf(MissingSessionCookieError);
     expect(bridge.callsOf("httpGet")).toHaveLength(0);
     expect(bridge.callsOf("httpPostForm")).toHaveLength(0);
-    expect(loadingOverlay.isShown).toBe(false);
   });
 
-  it("fails on a refused deletion and still dismisses the overlay", async () => {
-    deletionBridge({ status: 500 });
-    await expect(Utils.delete(["1"])).rejects.toMatchObject({
+  it("fails, and posts nothing, when the token cannot be had", async () => {
+    const { bridge } = deletionBridge();
+    bridge.httpGet.mockImplementation(async () => httpAnswer({ status: 404 }));
+    await expect(deleteKeys(["1"])).rejects.toBeInstanceOf(HttpStatusError);
+    expect(bridge.callsOf("httpPostForm")).toHaveLength(0);
+  });
+
+  it.each([
+    { case: "a 500", status: 500 },
+    { case: "a 502 from a gateway", status: 502 },
+    { case: "a 503", status: 503 },
+  ])("takes $case as an unknown outcome, to be checked", async ({ status }) => {
+    deletionBridge({ status, body: 'for (;;);{"error":1}' });
+    await expect(deleteKeys(["1"])).resolves.toBe("unknown");
+  });
+
+  it.each([
+    { case: "no answer within the deadline", name: "RequestTimeoutError" },
+    { case: "a connection cut before the whole answer", name: "SocketError" },
+    { case: "a body that broke off", name: "PlatformError" },
+  ])("takes $case as an unknown outcome, sent once", async ({ name }) => {
+    const { bridge } = deletionBridge({ failure: new PlatformError({ name, message: "lost" }) });
+    await expect(deleteKeys(["1"])).resolves.toBe("unknown");
+    expect(bridge.callsOf("httpPostForm")).toHaveLength(1);
+  });
+
+  it.each(["HostNotAllowedError", "BadBridgeRequestError"])(
+    "passes on %s: the host refused before sending",
+    async (name) => {
+      deletionBridge({ failure: new PlatformError({ name, message: "refused" }) });
+      await expect(deleteKeys(["1"])).rejects.toMatchObject({ name });
+    },
+  );
+
+  it.each([
+    { case: "a 400", status: 400 },
+    { case: "a 404", status: 404 },
+  ])("fails on $case: a refusal", async ({ status }) => {
+    deletionBridge({ status });
+    await expect(deleteKeys(["1"])).rejects.toMatchObject({
       name: "HttpStatusError",
-      status: 500,
+      status,
       url: "https://m.test/ajax/mercury/delete_thread.php",
     });
-    expect(loadingOverlay.isShown).toBe(false);
-  });
-
-  it("dismisses the overlay when the token cannot be had", async () => {
-    installFakeBridge({
-      cookies: () => SESSION,
-      httpGet: () => httpAnswer({ status: 404 }),
-    });
-    await expect(Utils.delete(["1"])).rejects.toBeInstanceOf(HttpStatusError);
-    expect(loadingOverlay.isShown).toBe(false);
   });
 
   it.each([
@@ -310,8 +367,7 @@ describe("Utils.delete", () => {
     },
   ])("takes $case as an ended session", async ({ location }) => {
     deletionBridge({ status: 302, location });
-    await expect(Utils.delete(["1"])).rejects.toBeInstanceOf(SessionEndedError);
-    expect(loadingOverlay.isShown).toBe(false);
+    await expect(deleteKeys(["1"])).rejects.toBeInstanceOf(SessionEndedError);
   });
 
   it.each([
@@ -337,8 +393,7 @@ describe("Utils.delete", () => {
     { case: "200 with the envelope and no loop prefix", status: 200, body: '{"error":1}' },
   ])("counts $case as not done", async ({ status, body, location }) => {
     deletionBridge({ status, body, ...(location === undefined ? {} : { location }) });
-    await expect(Utils.delete(["1"])).rejects.toBeInstanceOf(DeletionRefusedError);
-    expect(loadingOverlay.isShown).toBe(false);
+    await expect(deleteKeys(["1"])).rejects.toBeInstanceOf(DeletionRefusedError);
   });
 
   it.each([
@@ -348,7 +403,7 @@ describe("Utils.delete", () => {
     { case: "a JSON array", body: 'for (;;);[{"error":1}]' },
   ])("takes a 200 with $case as done", async ({ body }) => {
     deletionBridge({ status: 200, body });
-    await expect(Utils.delete(["1"])).resolves.toBeUndefined();
+    await expect(deleteKeys(["1"])).resolves.toBe("done");
   });
 
   it.each([
@@ -361,7 +416,7 @@ describe("Utils.delete", () => {
     { keys: [String.raw`a\u000ab`], line: String.raw`ids:[a\\u000ab]` },
   ])("logs $keys on one line as $line", async ({ keys, line }) => {
     const { bridge } = deletionBridge();
-    await Utils.delete(keys);
+    await deleteKeys(keys);
     expect(bridge.callsOf("debugLog").map((call) => call.args[0])).toEqual([line]);
   });
 });

@@ -1,4 +1,4 @@
-import type { GetOptions, Pairs } from "../../platform/bridge.ts";
+import type { GetOptions, HttpAnswer, Pairs } from "../../platform/bridge.ts";
 import { getPlatform } from "../bridge/bridge_port.ts";
 import { formUrlencoded } from "../codecs/form_urlencoded.ts";
 import { escapeLogText } from "../codecs/log_text.ts";
@@ -7,11 +7,16 @@ import { HttpStatusError } from "../errors/http_status_error.ts";
 import { MissingSessionCookieError } from "../errors/missing_session_cookie_error.ts";
 import { SessionEndedError } from "../errors/session_ended_error.ts";
 import { TokenNotFoundError } from "../errors/token_not_found_error.ts";
-import { loadingOverlay } from "../ui/loading_overlay.ts";
 import { browserHeaders } from "./browser_headers.ts";
-import { identityOf, type RequestIdentity, readBrowserSession } from "./browser_session.ts";
+import {
+  type BrowserSession,
+  identityOf,
+  type RequestIdentity,
+  readBrowserSession,
+} from "./browser_session.ts";
 import { checkDeletionAnswer } from "./deletion_answer.ts";
 import { deletionCookieText } from "./deletion_cookie.ts";
+import { type DeletionAnswer, deletionForm, wasNotSent } from "./deletion_form.ts";
 import { answerText } from "./http_answer.ts";
 import { isSignInPage } from "./sign_in_page.ts";
 
@@ -82,11 +87,15 @@ export class Utils {
     return page.slice(start + TOKEN_OFFSET, end);
   }
 
-  /** Deletes the conversations with these thread keys in one form post. */
-  static async delete(ids: readonly string[]): Promise<void> {
+  /**
+   * Deletes the conversations with these thread keys in one form post, with
+   * the session the action read. "done": the site said yes. "unknown": the
+   * post went out and its answer was lost or was a server fault, so only
+   * the account can tell what happened. A refusal, and any failure before
+   * the post went out, throws. It is never sent twice.
+   */
+  static async delete(ids: readonly string[], session: BrowserSession): Promise<DeletionAnswer> {
     const platform = getPlatform();
-    // The overlay goes up at once: no tap may start a second deletion meanwhile.
-    loadingOverlay.show();
     let logged = false;
     // One line per deletion, built once the post is on its way: ten thousand
     // keys must not hold it up.
@@ -96,7 +105,6 @@ export class Utils {
       platform.debugLog(`ids:[${ids.map(escapeLogText).join(", ")}]`).catch(() => undefined); // log only
     };
     try {
-      const session = await readBrowserSession();
       // Both cookie texts come from the one list read for this deletion.
       const cookieText = deletionCookieText(session.cookies);
       if (cookieText === "") {
@@ -104,24 +112,27 @@ export class Utils {
       }
       const url = `https://${getSettings().hosts.mobile}/ajax/mercury/delete_thread.php`;
       const token = await Utils.getFbdtsg(identityOf(session), url);
-      const fields: [string, string][] = [
-        ["fb_dtsg", token],
-        ["dpr", "1"],
-      ];
-      ids.forEach((id, position) => {
-        fields.push([`ids[${position}]`, id]);
-      });
       const sent = platform.httpPostForm(
         url,
-        fields,
+        deletionForm(token, ids),
         browserHeaders(session.userAgent, cookieText),
       );
       logIds();
+      let answer: HttpAnswer;
+      try {
+        answer = await sent;
+      } catch (error) {
+        if (wasNotSent(error)) throw error;
+        // No answer in time, or a connection cut: the site may have done it.
+        return "unknown";
+      }
+      // A server fault may come after part of the work was done.
+      if (answer.status >= 500) return "unknown";
       // A refused deletion must not look like one that was done.
-      checkDeletionAnswer(await sent, url);
+      checkDeletionAnswer(answer, url);
+      return "done";
     } finally {
       logIds();
-      loadingOverlay.dismiss();
     }
   }
 }

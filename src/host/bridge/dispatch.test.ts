@@ -65,6 +65,25 @@ describe("dispatchBridgeRequest", () => {
     ]);
   });
 
+  it.each([
+    ["a pre-encoded form", "fb_dtsg=a%2Bb&ids%5B0%5D=1&x=a+b", true],
+    ["an empty form", "", true],
+    ["a raw space", "a=b c", false],
+    ["a line break that would end the head", "a=b\r\nX-Evil: 1", false],
+    ["a lone percent", "a=100%", false],
+    ["a percent without two hex digits", "a=%4G", false],
+    ["a character the encoding never leaves bare", "a=é", false],
+  ])("takes %s as the body only when it is form-encoded", async (_case, body, taken) => {
+    const { bridge, calls } = recordingBridge();
+    const reply = await dispatchBridgeRequest(
+      bridge,
+      { method: "httpPostForm", args: ["https://b.localhost/x", body, []] },
+      new AnswerBodies(),
+    );
+    expect(reply.ok).toBe(taken);
+    expect(calls.map(([, args]) => args[1])).toEqual(taken ? [body] : []);
+  });
+
   const bytes = (size: number) => new Uint8Array(size).map((_, i) => i % 251);
   const split = (whole: Uint8Array, parts: number) =>
     Array.from({ length: parts }, (_, part) =>

@@ -4,7 +4,7 @@ import { answerOnWire } from "./answer_on_wire.ts";
 import { toErrorData } from "./error_data.ts";
 import { BadBridgeRequestError } from "./errors/bad_bridge_request_error.ts";
 import type { HostBridge } from "./host_bridge.ts";
-import { getOptionsArg, pairsArg, postOptionsArg, stringArg } from "./request_args.ts";
+import { formArg, getOptionsArg, pairsArg, postOptionsArg, stringArg } from "./request_args.ts";
 
 type Handlers = {
   readonly [M in BridgeMethod]: (
@@ -29,7 +29,7 @@ const handlers: Handlers = {
     answerOnWire(
       await bridge.httpPostForm(
         stringArg(args, 0),
-        pairsArg(args, 1),
+        formArg(args, 1),
         pairsArg(args, 2),
         postOptionsArg(args, 3),
       ),

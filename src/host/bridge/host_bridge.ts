@@ -1,5 +1,12 @@
 import type { BrowserContext } from "playwright-core";
-import type { AppSettings, Bridge, GetOptions, Pairs, PostOptions } from "../../platform/bridge.ts";
+import type {
+  AppSettings,
+  Bridge,
+  FormFields,
+  GetOptions,
+  Pairs,
+  PostOptions,
+} from "../../platform/bridge.ts";
 import type { HttpPort, StreamedAnswer } from "../http/http_port.ts";
 import { isOnSocialHosts } from "../http/social_url.ts";
 import { cutDebugLine } from "./debug_line.ts";
@@ -26,7 +33,7 @@ export type HostBridge = Omit<Bridge, "httpGet" | "httpPostForm"> & {
   httpGet(url: string, headers: Pairs, options?: GetOptions): Promise<StreamedAnswer>;
   httpPostForm(
     url: string,
-    fields: Pairs,
+    fields: FormFields,
     headers: Pairs,
     options?: PostOptions,
   ): Promise<StreamedAnswer>;

@@ -1,4 +1,4 @@
-import type { GetOptions, Pairs, PostOptions } from "../../platform/bridge.ts";
+import type { FormFields, GetOptions, Pairs, PostOptions } from "../../platform/bridge.ts";
 import { BadBridgeRequestError } from "./errors/bad_bridge_request_error.ts";
 
 export function stringArg(args: readonly unknown[], index: number): string {
@@ -19,6 +19,21 @@ export function pairsArg(args: readonly unknown[], index: number): Pairs {
     }
     throw new BadBridgeRequestError(`Argument ${index} must be a list of pairs of texts`);
   });
+}
+
+// What an encoded form may hold: the bytes the form encoding leaves as they
+// are, "+", "=", "&", and "%" followed by two hex digits. Nothing else may
+// reach the wire. Two flat scans: a body can be hundreds of kilobytes.
+const OUTSIDE_FORM = /[^A-Za-z0-9*\-._+=&%]/;
+const BARE_PERCENT = /%(?![0-9A-Fa-f]{2})/;
+
+/** The fields as pairs, or a body already form-encoded; refused when it holds anything else. */
+export function formArg(args: readonly unknown[], index: number): FormFields {
+  const value = args[index];
+  if (typeof value !== "string") return pairsArg(args, index);
+  if (OUTSIDE_FORM.test(value) || BARE_PERCENT.test(value))
+    throw new BadBridgeRequestError(`Argument ${index} must be a form-encoded text`);
+  return value;
 }
 
 function optionsObject(args: readonly unknown[], index: number): object | undefined {

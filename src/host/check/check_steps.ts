@@ -80,6 +80,8 @@ export const checkSteps: readonly CheckStep[] = [
         },
         onDebugLog: (line) => check.debugLines.push(line),
         onNotice: () => undefined,
+        // The check sees the deletion done on the site, not the window before it.
+        undoWindowMs: 0,
       });
       check.app.context.setDefaultTimeout(15_000);
       return check.profileDir;
@@ -139,6 +141,11 @@ export const checkSteps: readonly CheckStep[] = [
         const keys = await listedKeys(page);
         return keys.length === listedBefore - 1 && !keys.includes(key);
       }, "the row leaves the list");
+      // The row leaves at the tap; the deletion is done once the overlay is down.
+      await waitUntil(
+        async () => (await page.getByTestId("loading-overlay").count()) === 0,
+        "the deletion is answered",
+      );
       return key;
     },
   },

@@ -19,6 +19,26 @@ describe("parseOptions", () => {
     ["--help over a bad combination", ["--demo", "--check", "--help"], { kind: "help" }],
     ["--version over --profile", ["--profile", "x", "--version"], { kind: "version" }],
     ["--help before --version", ["--version", "--help"], { kind: "help" }],
+    [
+      "--undo-seconds N",
+      ["--undo-seconds", "3"],
+      { kind: "app", profileDir: undefined, undoWindowMs: 3000 },
+    ],
+    [
+      "--undo-seconds=0: no window",
+      ["--undo-seconds=0"],
+      { kind: "app", profileDir: undefined, undoWindowMs: 0 },
+    ],
+    [
+      "--undo-seconds 10, the most",
+      ["--demo", "--undo-seconds", "10"],
+      { kind: "demo", undoWindowMs: 10_000 },
+    ],
+    [
+      "--undo-seconds 2.5",
+      ["--undo-seconds", "2.5"],
+      { kind: "app", profileDir: undefined, undoWindowMs: 2500 },
+    ],
   ])("reads %s", (_case, args, expected) => {
     expect(parseOptions(args)).toEqual(expected);
   });
@@ -32,6 +52,26 @@ describe("parseOptions", () => {
     ["--profile with an empty value", ["--profile="], "--profile needs a folder: --profile DIR"],
     ["--profile twice", ["--profile", "a", "--profile", "b"], "--profile is given twice"],
     ["a value for a switch", ["--check=yes"], "--check takes no value"],
+    ...["11", "-1", "", "five", "1e1", "10.5", "0x5"].map((value): [string, string[], string] => [
+      `--undo-seconds ${JSON.stringify(value)}`,
+      ["--undo-seconds", value],
+      "--undo-seconds needs a number from 0 to 10: --undo-seconds N",
+    ]),
+    [
+      "--undo-seconds at the end",
+      ["--undo-seconds"],
+      "--undo-seconds needs a number from 0 to 10: --undo-seconds N",
+    ],
+    [
+      "--undo-seconds twice",
+      ["--undo-seconds=1", "--undo-seconds=2"],
+      "--undo-seconds is given twice",
+    ],
+    [
+      "--undo-seconds with --check",
+      ["--check", "--undo-seconds", "2"],
+      "--check deletes without an undo window: --undo-seconds goes without it",
+    ],
     ["--demo with --check", ["--check", "--demo"], "--demo and --check cannot be used together"],
     [
       "--profile with --demo",

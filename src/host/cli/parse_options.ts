@@ -2,8 +2,13 @@
 export type Command =
   | { readonly kind: "help" }
   | { readonly kind: "version" }
-  | { readonly kind: "app"; readonly profileDir: string | undefined }
-  | { readonly kind: "demo" }
+  | {
+      readonly kind: "app";
+      readonly profileDir: string | undefined;
+      /** From --undo-seconds; undefined for the default window. */
+      readonly undoWindowMs?: number;
+    }
+  | { readonly kind: "demo"; readonly undoWindowMs?: number }
   | { readonly kind: "check" }
   | { readonly kind: "usage-error"; readonly message: string };
 
@@ -18,6 +23,7 @@ export function parseOptions(args: readonly string[]): Command {
   let demo = false;
   let check = false;
   let profileDir: string | undefined;
+  let undoWindowMs: number | undefined;
   for (let index = 0; index < args.length; index++) {
     const arg = args[index] ?? "";
     const [name, inlineValue] = splitInlineValue(arg);
@@ -45,10 +51,20 @@ export function parseOptions(args: readonly string[]): Command {
         profileDir = value;
         break;
       }
+      case "--undo-seconds": {
+        const value = inlineValue ?? args[++index];
+        if (undoWindowMs !== undefined) return usageError("--undo-seconds is given twice");
+        const seconds = undoSeconds(value);
+        if (seconds === undefined) {
+          return usageError("--undo-seconds needs a number from 0 to 10: --undo-seconds N");
+        }
+        undoWindowMs = Math.round(seconds * 1000);
+        break;
+      }
       default:
         return usageError(`unknown option: ${arg}`);
     }
-    if (inlineValue !== undefined && name !== "--profile") {
+    if (inlineValue !== undefined && name !== "--profile" && name !== "--undo-seconds") {
       return usageError(`${name} takes no value`);
     }
   }
@@ -58,9 +74,20 @@ export function parseOptions(args: readonly string[]): Command {
   if ((demo || check) && profileDir !== undefined) {
     return usageError(`${demo ? "--demo" : "--check"} uses a temporary profile of its own`);
   }
-  if (demo) return { kind: "demo" };
+  if (check && undoWindowMs !== undefined) {
+    return usageError("--check deletes without an undo window: --undo-seconds goes without it");
+  }
+  const undo = undoWindowMs === undefined ? {} : { undoWindowMs };
+  if (demo) return { kind: "demo", ...undo };
   if (check) return { kind: "check" };
-  return { kind: "app", profileDir };
+  return { kind: "app", profileDir, ...undo };
+}
+
+/** Seconds from 0 to 10, a whole number or a decimal one; undefined for anything else. */
+function undoSeconds(value: string | undefined): number | undefined {
+  if (value === undefined || !/^\d{1,2}(\.\d{1,3})?$/.test(value)) return undefined;
+  const seconds = Number(value);
+  return seconds <= 10 ? seconds : undefined;
 }
 
 /** "--profile=DIR" as well as "--profile DIR". */

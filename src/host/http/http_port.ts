@@ -1,5 +1,6 @@
 import type {
   CookiePair,
+  FormFields,
   GetOptions,
   Pairs,
   PostOptions,
@@ -66,7 +67,7 @@ export interface HttpPort {
   /** Redirects are not followed: the answer comes back as the server gave it. */
   postForm(
     url: string,
-    fields: Pairs,
+    fields: FormFields,
     headers: Pairs,
     options?: PostOptions,
   ): Promise<StreamedAnswer>;
@@ -150,7 +151,7 @@ export function createHttpPort(options: HttpPortOptions): HttpPort {
         method: "POST",
         url: target,
         headers: withFormCharset(headers),
-        body: formBody(fields),
+        body: typeof fields === "string" ? fields : formBody(fields),
         // A deletion is never sent twice: only a read may be.
         replayable: postOptions?.replayable === true,
       };

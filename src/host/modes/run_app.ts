@@ -7,7 +7,10 @@ import { lockProfile } from "../profile_lock.ts";
 import { closeOnSignals } from "./close_on_signals.ts";
 
 /** `inbox-sweep`: the app against the real site, in a window, until that window closes. */
-export async function runApp(profileOption: string | undefined): Promise<void> {
+export async function runApp(
+  profileOption: string | undefined,
+  undoWindowMs?: number,
+): Promise<void> {
   const signals = closeOnSignals();
   // First the browser, so that a first start without one says what to install.
   const browserPath = await findBrowser();
@@ -15,7 +18,11 @@ export async function runApp(profileOption: string | undefined): Promise<void> {
   await prepareProfileDir(profileDir);
   const lock = await lockProfile(profileDir);
   try {
-    const app = await launchApp({ profileDir, browserPath });
+    const app = await launchApp({
+      profileDir,
+      browserPath,
+      ...(undoWindowMs === undefined ? {} : { undoWindowMs }),
+    });
     signals.closeWith(app.close);
     await app.closed;
   } finally {

@@ -9,7 +9,7 @@ import { closeOnSignals } from "./close_on_signals.ts";
  * the site. The profile is a throw-away folder, since the copy's sessions
  * live only as long as it does.
  */
-export async function runDemo(): Promise<void> {
+export async function runDemo(undoWindowMs?: number): Promise<void> {
   const signals = closeOnSignals();
   const browserPath = await findBrowser();
   const sandbox = await startSandbox({
@@ -23,6 +23,7 @@ export async function runDemo(): Promise<void> {
       headless: process.env.INBOX_SWEEP_HEADLESS === "1",
       profileDir,
       browserPath,
+      ...(undoWindowMs === undefined ? {} : { undoWindowMs }),
     });
     console.log("inbox-sweep demo: sign in with any e-mail and password in the sign-in window.");
     signals.closeWith(app.close);

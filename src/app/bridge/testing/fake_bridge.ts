@@ -14,6 +14,8 @@ export const TEST_SETTINGS: AppSettings = {
     marketplace: "https://pictures.test/marketplace.png",
     message: "https://pictures.test/message.png",
   },
+  // The tests of the deletion set a window themselves.
+  undoWindowMs: 0,
 };
 
 export interface RecordedCall {

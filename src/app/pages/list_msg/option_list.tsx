@@ -19,6 +19,8 @@ export function optionList(state: _ListMsgPageState) {
         data-testid="select-all"
         aria-label="Select all"
         aria-pressed={state.isCheckAll}
+        // Drawn disabled over an empty list, where it has nothing to act on.
+        disabled={!state.canCheckAll}
         className="tap-feedback focus-ring"
         onClick={() => state.toggleCheckAll()}
         // The padding widens the tap target; the negative margin keeps the box
@@ -30,6 +32,7 @@ export function optionList(state: _ListMsgPageState) {
           border: 0,
           borderRadius: 4,
           background: "transparent",
+          opacity: state.canCheckAll ? 1 : 0.4,
         }}
       >
         <QKCheckBox value={state.isCheckAll} size={20} borderWidth={1} radius={2} />

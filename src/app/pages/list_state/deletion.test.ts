@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { CookiePair } from "../../../platform/bridge.ts";
 import { SessionEndedError } from "../../errors/session_ended_error.ts";
 import type { ListMsgModel, MessageThreadsNode } from "../../models/ListMsgModel.ts";
+import type { DeletionAnswer } from "../../web_client/deletion_form.ts";
 import { fetchFolderPage } from "../../web_client/folder_page.ts";
 import { fetchThreadList } from "../../web_client/thread_list_request.ts";
 import { Utils } from "../../web_client/utils.ts";
@@ -68,7 +69,7 @@ describe("with a session", () => {
       async (c) => {
         accountLists(["a", "b", "c"], c.after);
         const state = await loaded("GROUP");
-        vi.spyOn(Utils, "delete").mockResolvedValue();
+        vi.spyOn(Utils, "delete").mockResolvedValue("done");
         tick(state, "a", "c");
         await state.deleteChecked();
         await settle();
@@ -94,6 +95,7 @@ describe("with a session", () => {
       const state = await loaded("REQUESTS");
       vi.spyOn(Utils, "delete").mockImplementation(async () => {
         onAccount = ["1", "2"];
+        return "done";
       });
       tick(state, "1", "3");
       await state.deleteChecked();
@@ -109,7 +111,7 @@ describe("with a session", () => {
     it("a check that fails changes nothing", async () => {
       accountLists(["a", "b"]);
       const state = await loaded("GROUP");
-      vi.spyOn(Utils, "delete").mockResolvedValue();
+      vi.spyOn(Utils, "delete").mockResolvedValue("done");
       vi.mocked(fetchThreadList).mockRejectedValueOnce(new Error("no answer"));
       tick(state, "a");
       await state.deleteChecked();
@@ -133,7 +135,7 @@ describe("with a session", () => {
     ])("a check that ends after $case adds no row, but still tells the user", async (c) => {
       accountLists(["a", "b"]);
       const state = await loaded("GROUP");
-      vi.spyOn(Utils, "delete").mockResolvedValue();
+      vi.spyOn(Utils, "delete").mockResolvedValue("done");
       const check = deferred<ListMsgModel>();
       vi.mocked(fetchThreadList).mockReturnValueOnce(check.promise);
       tick(state, "a");
@@ -180,6 +182,7 @@ describe("with a session", () => {
       expect(keysOf(state.threads)).toEqual(["1", "2", "3", "4", "5", "6"]);
       vi.spyOn(Utils, "delete").mockImplementation(async () => {
         onAccount = c.after;
+        return "done";
       });
       vi.mocked(fetchFolderPage).mockClear();
       tick(state, "1", "5");
@@ -227,7 +230,7 @@ describe("with a session", () => {
 
     /** Deletes b and d, which the account keeps; `meanwhile` runs while the check is out. */
     async function deleteHeldCheck(state: _ListMsgPageState, meanwhile: () => void): Promise<void> {
-      vi.spyOn(Utils, "delete").mockResolvedValue();
+      vi.spyOn(Utils, "delete").mockResolvedValue("done");
       const check = deferred<ListMsgModel>();
       const kept = answer(...["a", "b", "c", "d", "e"].map((key) => thread("GROUP", key)));
       vi.mocked(fetchThreadList).mockReturnValueOnce(check.promise);
@@ -318,28 +321,29 @@ describe("without cookies", () => {
   describe("the delete flow", () => {
     it("sends the ticked keys in list order and drops exactly those rows", async () => {
       const state = await abcd();
-      const remove = vi.spyOn(Utils, "delete").mockResolvedValue();
+      const remove = vi.spyOn(Utils, "delete").mockResolvedValue("done");
       state.chooseSort("Message ↑");
       tick(state, "A", "B");
       state.toggleCheckAll();
       state.toggleCheckAll();
       tick(state, "C", "A");
       await state.deleteChecked();
-      expect(remove).toHaveBeenCalledExactlyOnceWith(["C", "A"]);
+      expect(remove).toHaveBeenCalledExactlyOnceWith(["C", "A"], expect.anything());
       expect(keysOf(state.threads)).toEqual(["B", "D"]);
       expect(keysOf(state.allThreads)).toEqual(["B", "D"]);
       expect(state.title).toBe("Conversations (2)");
       expect(state.isHasOneCheck).toBe(false);
     });
 
-    it("deleting every row leaves the empty list and the title without a count", async () => {
+    it("deleting every row leaves the empty list, the title without a count and the box unticked", async () => {
       const state = await abcd();
-      vi.spyOn(Utils, "delete").mockResolvedValue();
+      vi.spyOn(Utils, "delete").mockResolvedValue("done");
       state.toggleCheckAll();
       await state.deleteChecked();
       expect(state.threads).toEqual([]);
       expect(state.title).toBe("Conversations");
-      expect(state.isCheckAll).toBe(true);
+      expect(state.isCheckAll).toBe(false);
+      expect(state.canCheckAll).toBe(false);
     });
 
     it("a failure keeps the rows listed and ticked and says Delete failed!", async () => {
@@ -353,21 +357,24 @@ describe("without cookies", () => {
     });
 
     it.each([
-      { case: "success", settleWith: (d: ReturnType<typeof deferred<void>>) => d.resolve() },
+      {
+        case: "success",
+        settleWith: (d: ReturnType<typeof deferred<DeletionAnswer>>) => d.resolve("done"),
+      },
       {
         case: "failure",
-        settleWith: (d: ReturnType<typeof deferred<void>>) => d.reject(new Error("gone")),
+        settleWith: (d: ReturnType<typeof deferred<DeletionAnswer>>) => d.reject(new Error("gone")),
       },
     ])("a $case after the screen was dropped changes nothing", async ({ settleWith }) => {
       const state = await abcd();
-      const pending = deferred<void>();
+      const pending = deferred<DeletionAnswer>();
       vi.spyOn(Utils, "delete").mockReturnValue(pending.promise);
       tick(state, "A");
       const flow = state.deleteChecked();
       state.dispose();
       settleWith(pending);
       await flow;
-      expect(state.threads).toHaveLength(4);
+      expect(keysOf(state.threads)).toEqual(["B", "D", "C"]);
       expect(toasts).not.toHaveBeenCalled();
     });
   });

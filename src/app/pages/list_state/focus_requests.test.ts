@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { fetchThreadList } from "../../web_client/thread_list_request.ts";
 import { Utils } from "../../web_client/utils.ts";
 import {
   rowByKey as byKey,
@@ -8,12 +9,13 @@ import {
   rowByKey as row,
 } from "../testing/list_state_kit.ts";
 import { installPlatform, watchToastsAndOverlay } from "../testing/screen_test_kit.ts";
-import { folderRow, keysOf } from "../testing/thread_fixtures.ts";
+import { answer, folderRow, keysOf, thread } from "../testing/thread_fixtures.ts";
 import { FocusRequests } from "./focus_requests.ts";
 
 vi.mock("../../web_client/thread_list_request.ts", () => ({ fetchThreadList: vi.fn() }));
 
 describe("on six rows set by hand", () => {
+  beforeEach(() => installPlatform());
   afterEach(() => vi.restoreAllMocks());
 
   describe("focus after a deletion", () => {
@@ -25,7 +27,7 @@ describe("on six rows set by hand", () => {
       { tick: KEYS, left: [], index: -1 },
     ])("deleting $tick puts focus at $index", async ({ tick, left, index }) => {
       watchToastsAndOverlay();
-      vi.spyOn(Utils, "delete").mockResolvedValue();
+      vi.spyOn(Utils, "delete").mockResolvedValue("done");
       const state = listed();
       for (const key of tick) state.toggleRow(row(state, key));
       await state.deleteChecked();
@@ -33,9 +35,9 @@ describe("on six rows set by hand", () => {
       expect(state.focusRequest).toEqual({ index, serial: 1 });
     });
 
-    it("counts each deletion, and a failed one moves nothing", async () => {
+    it("counts each deletion, and a failed one gives focus to the rows that came back", async () => {
       watchToastsAndOverlay();
-      const remove = vi.spyOn(Utils, "delete").mockResolvedValue();
+      const remove = vi.spyOn(Utils, "delete").mockResolvedValue("done");
       const state = listed();
       state.toggleRow(row(state, "a"));
       await state.deleteChecked();
@@ -44,8 +46,11 @@ describe("on six rows set by hand", () => {
       expect(state.focusRequest).toEqual({ index: 0, serial: 2 });
       remove.mockRejectedValue(new Error("refused"));
       state.toggleRow(row(state, "c"));
+      state.toggleRow(row(state, "e"));
       await state.deleteChecked();
-      expect(state.focusRequest).toEqual({ index: 0, serial: 2 });
+      // The rows left at the tap and came back: focus goes to the first of them.
+      expect(keysOf(state.shownThreads)).toEqual(["c", "d", "e", "f"]);
+      expect(state.focusRequest).toEqual({ index: 0, serial: 4 });
     });
   });
 });
@@ -65,7 +70,7 @@ describe("on a loaded list", () => {
       { case: "the first row when the first was deleted", tick: ["zoe"], index: 0 },
     ])("goes to $case", async ({ tick, index }) => {
       const state = await people();
-      vi.spyOn(Utils, "delete").mockResolvedValue();
+      vi.spyOn(Utils, "delete").mockResolvedValue("done");
       for (const key of tick) state.toggleRow(byKey(state, key));
       await state.deleteChecked();
       expect(state.focusRequest).toEqual({ index, serial: 1 });
@@ -73,7 +78,11 @@ describe("on a loaded list", () => {
 
     it("counts its serial up on every deletion", async () => {
       const state = await people();
-      vi.spyOn(Utils, "delete").mockResolvedValue();
+      vi.spyOn(Utils, "delete").mockResolvedValue("done");
+      // The check after each deletion finds them gone, so none comes back meanwhile.
+      vi.mocked(fetchThreadList).mockImplementation(async () =>
+        answer(thread("GROUP", "zoe"), thread("GROUP", "zoey"), thread("GROUP", "noel")),
+      );
       state.toggleRow(byKey(state, "ann"));
       await state.deleteChecked();
       state.toggleRow(byKey(state, "bo"));

@@ -25,7 +25,7 @@ beforeEach(() => {
   installPlatform();
   watchToastsAndOverlay();
   vi.spyOn(Utils, "getFbdtsg").mockResolvedValue("TOKEN");
-  vi.spyOn(Utils, "delete").mockResolvedValue();
+  vi.spyOn(Utils, "delete").mockResolvedValue("done");
 });
 afterEach(() => vi.resetAllMocks());
 

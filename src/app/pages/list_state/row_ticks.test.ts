@@ -204,10 +204,11 @@ describe("on a loaded list", () => {
       expect(state.isHasOneCheck).toBe(false);
     });
 
-    it("with no rows only flips the box", async () => {
+    it("with no rows does nothing, and the box can take no tap", async () => {
       const state = await listed("GROUP");
+      expect(state.canCheckAll).toBe(false);
       state.toggleCheckAll();
-      expect(state.isCheckAll).toBe(true);
+      expect(state.isCheckAll).toBe(false);
       expect(state.threads).toEqual([]);
       expect(state.isHasOneCheck).toBe(false);
     });

@@ -55,6 +55,8 @@ export class RowTicks {
 
   /** Ticks or unticks the shown rows only: rows hidden by the filter keep their ticks. */
   toggleCheckAll(): void {
+    // With no row shown there is nothing to tick; the box is drawn disabled.
+    if (this.list.shown().length === 0) return;
     this.isCheckAll = !this.isCheckAll;
     for (const thread of this.list.shown()) thread.isChecked = this.isCheckAll;
     this.list.redrawTicks();

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { MessageThreadsNode } from "../../models/ListMsgModel.ts";
+import type { DeletionAnswer } from "../../web_client/deletion_form.ts";
 import { fetchThreadList } from "../../web_client/thread_list_request.ts";
 import { Utils } from "../../web_client/utils.ts";
 import type { _ListMsgPageState } from "../ListMsgPageState.ts";
@@ -73,7 +74,7 @@ describe("on a loaded list", () => {
 
     it("a deletion sends the rows ticked and shown, in list order; hidden ticks stay listed and ticked", async () => {
       const state = await people();
-      const remove = vi.spyOn(Utils, "delete").mockResolvedValue();
+      const remove = vi.spyOn(Utils, "delete").mockResolvedValue("done");
       // The check after the deletion finds the account as the deletion left it.
       vi.mocked(fetchThreadList).mockImplementation(async () =>
         answer(thread("GROUP", "ann"), thread("GROUP", "noel"), thread("GROUP", "bo")),
@@ -84,7 +85,7 @@ describe("on a loaded list", () => {
       expect(state.rowsToDelete.map((row) => row.id)).toEqual(["zoe", "zoey"]);
       expect(state.hiddenCheckedCount).toBe(1);
       await state.deleteChecked();
-      expect(remove).toHaveBeenCalledExactlyOnceWith(["zoe", "zoey"]);
+      expect(remove).toHaveBeenCalledExactlyOnceWith(["zoe", "zoey"], expect.anything());
       expect(keysOf(state.threads)).toEqual(["ann", "noel", "bo"]);
       expect(state.shownThreads).toEqual([]);
       expect(state.focusRequest).toEqual({ index: -1, serial: 1 });
@@ -97,7 +98,7 @@ describe("on a loaded list", () => {
 
     it("ticks made under two filters are all sent once the filter is cleared", async () => {
       const state = await people();
-      const remove = vi.spyOn(Utils, "delete").mockResolvedValue();
+      const remove = vi.spyOn(Utils, "delete").mockResolvedValue("done");
       vi.mocked(fetchThreadList).mockImplementation(async () => answer(thread("GROUP", "bo")));
       state.setFilter("zoe");
       state.toggleRow(byKey(state, "zoey"));
@@ -106,12 +107,12 @@ describe("on a loaded list", () => {
       expect(state.rowsToDelete.map((row) => row.id)).toEqual(["ann"]);
       state.setFilter("");
       await state.deleteChecked();
-      expect(remove).toHaveBeenCalledExactlyOnceWith(["ann", "zoey"]);
+      expect(remove).toHaveBeenCalledExactlyOnceWith(["ann", "zoey"], expect.anything());
     });
 
     it("a filter changed while the deletion is out changes neither what was sent nor what is dropped", async () => {
       const state = await people();
-      const done = deferred<void>();
+      const done = deferred<DeletionAnswer>();
       const remove = vi.spyOn(Utils, "delete").mockReturnValue(done.promise);
       vi.mocked(fetchThreadList).mockImplementation(async () =>
         answer(thread("GROUP", "ann"), thread("GROUP", "noel"), thread("GROUP", "bo")),
@@ -121,13 +122,13 @@ describe("on a loaded list", () => {
       state.toggleCheckAll();
       const deletion = state.deleteChecked();
       state.setFilter("");
-      done.resolve();
+      done.resolve("done");
       await deletion;
-      expect(remove).toHaveBeenCalledExactlyOnceWith(["zoe", "zoey"]);
+      expect(remove).toHaveBeenCalledExactlyOnceWith(["zoe", "zoey"], expect.anything());
       expect(keysOf(state.threads)).toEqual(["ann", "noel", "bo"]);
       expect(ticked(state)).toEqual(["noel"]);
-      // Focus goes to the row now where the first deleted one stood.
-      expect(state.focusRequest).toEqual({ index: 0, serial: 1 });
+      // The rows left at the tap, when the filter showed none other: focus went to the list.
+      expect(state.focusRequest).toEqual({ index: -1, serial: 1 });
     });
 
     it("a refused deletion keeps every row and tick, hidden or shown", async () => {

@@ -11,7 +11,6 @@ import { useRowKeys } from "./row_keys.ts";
 import { useVirtualRows } from "./virtual_rows.ts";
 
 /** The mark of a row that a deletion's check found still on the account. */
-const NOT_DELETED = "Not deleted";
 
 /**
  * The rows of `shownThreads`, built only as they scroll into view. Ticks
@@ -119,7 +118,7 @@ export function ThreadList({ state }: { readonly state: _ListMsgPageState }) {
               subtitle: `${textIds}${item.key}s`,
               mark: `${textIds}${item.key}m`,
             };
-            const mark = state.isNotDeleted(thread) ? NOT_DELETED : undefined;
+            const mark = state.rowMark(thread) ?? undefined;
             return (
               <li
                 key={item.key}
