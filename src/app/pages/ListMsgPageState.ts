@@ -1,3 +1,4 @@
+import { countText } from "../common/count_text.ts";
 import { getSettings } from "../common/loaded_settings.ts";
 import { ScreenState } from "../common/screen_state.ts";
 import type { CategoryCode } from "../models/category_code.ts";
@@ -13,6 +14,7 @@ import {
 } from "./list_state/focus_requests.ts";
 import type { ListFields, LoadError } from "./list_state/list_fields.ts";
 import { ListLoad } from "./list_state/list_load.ts";
+import type { LoadProgress } from "./list_state/load_progress.ts";
 import { RowTicks } from "./list_state/row_ticks.ts";
 import { ShownRows } from "./list_state/shown_rows.ts";
 
@@ -78,7 +80,7 @@ export class _ListMsgPageState extends ScreenState implements ListFields {
 
   get title(): string {
     return this.threads.length > 0
-      ? `${this.headerTitle} (${this.threads.length})`
+      ? `${this.headerTitle} (${countText(this.threads.length)})`
       : this.headerTitle;
   }
 
@@ -97,6 +99,11 @@ export class _ListMsgPageState extends ScreenState implements ListFields {
   /** Loads the category afresh; reports its own failure with a toast. */
   getData(): Promise<void> {
     return this.load.getData();
+  }
+
+  /** What the current load is doing, for the words shown while it is slow. */
+  get loadProgress(): LoadProgress {
+    return this.load.progress;
   }
 
   /** Reads one folder page, all or nothing, and appends its rows. */

@@ -60,14 +60,14 @@ function LoadingMask() {
       ref={dialog}
       className="loading-overlay"
       data-testid="loading-overlay"
-      aria-label="Loading"
+      aria-label={loadingOverlay.label}
       aria-busy="true"
       tabIndex={-1}
       onCancel={keepOpen}
       onKeyDown={swallowKey}
       onClose={reopen}
     >
-      <div className="loading-spinner" role="progressbar" aria-label="Loading" />
+      <div className="loading-spinner" role="progressbar" aria-label={loadingOverlay.label} />
     </dialog>
   );
 }

@@ -4,14 +4,21 @@ import { Observable } from "../common/observable.ts";
 // mask that takes every tap. `LoadingOverlayHost` draws it from this store.
 class LoadingOverlayStore extends Observable {
   private shown = false;
+  private words = "Loading";
 
   get isShown(): boolean {
     return this.shown;
   }
 
-  show(): void {
+  /** The accessible name of the overlay and its progressbar. */
+  get label(): string {
+    return this.words;
+  }
+
+  show(label = "Loading"): void {
     if (this.shown) return;
     this.shown = true;
+    this.words = label;
     this.notify();
   }
 
