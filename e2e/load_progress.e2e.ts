@@ -1,5 +1,3 @@
-import { mkdir, writeFile } from "node:fs/promises";
-import { dirname } from "node:path";
 import type { Page } from "@playwright/test";
 import { expectNoSeriousViolations } from "./axe_check.ts";
 import { expect, launchSignedIn, screenshot, test } from "./harness.ts";
@@ -141,45 +139,37 @@ test.describe("an account of 200,000 conversations", () => {
     test.setTimeout(400_000);
     const { page } = await launchSignedIn(launch, sandbox);
     await recordProgress(page);
-    // The last step's words stand only a moment before the rows come: the
-    // page stops in its debugger once they have been drawn, for the picture.
+    // The last step's words stand only a moment before the rows come. The
+    // page slowed down, the load is held at its first pause after them (the
+    // app pauses through scheduler.yield), for as long as the test looks.
     const cdp = await page.context().newCDPSession(page);
-    // Slowed down, and each pause of the load a task of its own (a turn of the
-    // scheduler may run before the next frame), so that a frame is drawn
-    // before the rows replace those words.
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 20 });
     await page.evaluate(() => {
+      const scheduler = Reflect.get(globalThis, "scheduler") as { yield(): Promise<void> };
+      const turn = scheduler.yield.bind(scheduler);
+      let held = false;
       Object.assign(globalThis, {
-        scheduler: { yield: () => new Promise<void>((resume) => setTimeout(resume, 0)) },
+        scheduler: {
+          yield: (): Promise<void> => {
+            const text = document.querySelector('[data-testid="load-progress"]')?.textContent;
+            if (held || text !== "Reading 200,000 conversations…") return turn();
+            held = true;
+            return new Promise<void>((resume) => Object.assign(window, { releaseLoad: resume }));
+          },
+        },
       });
-    });
-    await cdp.send("Debugger.enable");
-    const paused = new Promise<void>((resolve) => cdp.once("Debugger.paused", () => resolve()));
-    await page.evaluate(() => {
-      const stop = new MutationObserver(() => {
-        const text = document.querySelector('[data-testid="load-progress"]')?.textContent;
-        if (text !== "Reading 200,000 conversations…") return;
-        stop.disconnect();
-        // After the next frame has been drawn.
-        requestAnimationFrame(() =>
-          setTimeout(() => {
-            // biome-ignore lint/suspicious/noDebugger: the test's own stop, for the picture.
-            debugger;
-          }),
-        );
-      });
-      stop.observe(document.body, { subtree: true, childList: true, characterData: true });
     });
     await page.getByText(tiles.ONE_TO_ONE, { exact: true }).click();
-    await paused;
-    const shot = await cdp.send("Page.captureScreenshot", { format: "png" });
-    const path = "test-results/screenshots/reading-200000.png";
-    await mkdir(dirname(path), { recursive: true });
-    await writeFile(path, Buffer.from(shot.data, "base64"));
-    await testInfo.attach("reading-200000", { path, contentType: "image/png" });
-    await cdp.send("Debugger.resume");
-    await cdp.send("Debugger.disable");
+    await page.waitForFunction(() => "releaseLoad" in window, undefined, { timeout: 240_000 });
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    const line = page.getByTestId("load-progress");
+    await expect(line).toHaveText("Reading 200,000 conversations…");
+    const bar = page.getByRole("progressbar", { name: "Reading 200,000 conversations…" });
+    await expect(bar).toHaveAttribute("aria-valuenow", String(COUNT));
+    await expect(bar).toHaveAttribute("aria-valuemax", String(COUNT));
+    await screenshot(page, testInfo, "reading-200000");
+    await expectNoSeriousViolations(page, testInfo, "reading-200000");
+    await page.evaluate(() => (window as unknown as { releaseLoad: () => void }).releaseLoad());
 
     const seen = await progressSeen(page);
     expect(seen.texts[0]).toBe("Loading conversations…");
@@ -209,9 +199,25 @@ test.describe("an account of 200,000 conversations", () => {
     await screenshot(page, testInfo, "badge-200000");
     await expectNoSeriousViolations(page, testInfo, "badge-200000");
 
-    await page.getByRole("searchbox").fill("zoe");
-    await expect(page.getByTestId("filter-count")).toHaveText(/^[\d,]+ of 200,000 shown$/, {
-      timeout: 30_000,
-    });
+    // Typed: the filter and the notices count with separators too.
+    await page.getByRole("searchbox").click();
+    await page.keyboard.type("zoe");
+    const shown = page.getByTestId("filter-count");
+    await expect(shown).toHaveText(/^\d{1,3}(,\d{3})* of 200,000 shown$/, { timeout: 30_000 });
+    const matching = Number((await shown.textContent())?.split(" ")[0]?.replaceAll(",", ""));
+    expect(matching).toBeGreaterThanOrEqual(1_000);
+    const inWords = (n: number): string => n.toLocaleString("en-US");
+    await expect(page.getByTestId("hidden-ticks")).toHaveText(
+      `${inWords(COUNT - matching)} ticked rows are hidden and will not be deleted`,
+    );
+    await expect(
+      page.getByRole("button", { name: `Delete ${inWords(matching)} conversations` }),
+    ).toBeVisible();
+    sandbox.behaviour.deletionAnswer = "acceptedNotDone";
+    await page.getByTestId("delete-button").click();
+    await expect(page.getByTestId("toast")).toHaveText(
+      `${inWords(matching)} conversations could not be deleted`,
+      { timeout: 120_000 },
+    );
   });
 });
