@@ -67,6 +67,9 @@ test.describe("one column of boxes, in a real window", () => {
       trustCertificatePem: sandbox.certificatePem,
       headless: false,
       profileDir,
+      // The test reads the screen; the host's lines would only crowd the report.
+      onDebugLog: () => undefined,
+      onNotice: () => undefined,
     });
     const page = app.page;
     await app.context.addCookies(sandbox.signInDirectly().cookies);
