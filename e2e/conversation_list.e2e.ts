@@ -117,7 +117,7 @@ test.describe("a large account", () => {
   test("20,000 threads build few rows and scroll to the last one", async ({ launch, sandbox }) => {
     const { page } = await launchSignedIn(launch, sandbox);
     await openCategory(page, "ONE_TO_ONE");
-    await expect(page.getByText("Conversations (20000)")).toBeVisible();
+    await expect(page.getByText("Conversations (20,000)")).toBeVisible();
     expect(await rows(page).count()).toBeLessThan(60);
     const keys = keysOf(sandbox, "ONE_TO_ONE");
     await page.getByTestId("thread-list").evaluate((list) => {

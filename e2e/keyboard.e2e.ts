@@ -243,7 +243,7 @@ test.describe("a long list", () => {
   }) => {
     const { page } = await launchSignedIn(launch, sandbox);
     await page.getByRole("button", { name: tiles.ONE_TO_ONE }).press("Enter");
-    await expect(page.getByRole("heading", { name: "Conversations (2000)" })).toBeFocused();
+    await expect(page.getByRole("heading", { name: "Conversations (2,000)" })).toBeFocused();
     await tabToList(page);
     const keys = keysOf(sandbox, "ONE_TO_ONE");
     const focusedRow = () => page.locator('[data-testid="thread-row"]:focus');

@@ -1,6 +1,9 @@
 import { expect, launchSignedIn, requestsTo, screenshot, test } from "./harness.ts";
 import { keysOf, listedKeys, rows, tiles } from "./list_helpers.ts";
 
+/** A count as the app writes it. */
+const inWords = (n: number): string => n.toLocaleString("en-US");
+
 const deletePath = "/ajax/mercury/delete_thread.php";
 const COUNT = 200_000;
 
@@ -22,7 +25,9 @@ test.describe("an account of 200,000 conversations", () => {
     test.setTimeout(240_000);
     const { page } = await launchSignedIn(launch, sandbox);
     await page.getByText(tiles.ONE_TO_ONE, { exact: true }).click();
-    await expect(page.getByText(`Conversations (${COUNT})`)).toBeVisible({ timeout: 90_000 });
+    await expect(page.getByText(`Conversations (${inWords(COUNT)})`)).toBeVisible({
+      timeout: 90_000,
+    });
     expect(await rows(page).count()).toBeLessThan(60);
 
     // Every row at once, refused by the site: the overlay says how many, and all come back.
@@ -44,14 +49,16 @@ test.describe("an account of 200,000 conversations", () => {
 
     await page.getByRole("searchbox").fill("zoe");
     const shown = page.getByTestId("filter-count");
-    await expect(shown).toHaveText(new RegExp(`^\\d+ of ${COUNT} shown$`), { timeout: 30_000 });
-    const matching = Number((await shown.textContent())?.split(" ")[0]);
+    await expect(shown).toHaveText(new RegExp(`^[\\d,]+ of ${inWords(COUNT)} shown$`), {
+      timeout: 30_000,
+    });
+    const matching = Number((await shown.textContent())?.split(" ")[0]?.replaceAll(",", ""));
     expect(matching).toBeGreaterThan(0);
     expect(matching).toBeLessThan(COUNT);
     const firstShown = (await listedKeys(page))[0] ?? "";
     await page.getByTestId("select-all").click();
     await page.getByTestId("delete-button").click();
-    await expect(page.getByText(`Conversations (${COUNT - matching})`)).toBeVisible({
+    await expect(page.getByText(`Conversations (${inWords(COUNT - matching)})`)).toBeVisible({
       timeout: 60_000,
     });
     await expect(page.getByTestId("loading-overlay")).toHaveCount(0, { timeout: 60_000 });

@@ -91,7 +91,7 @@ test.describe("the delete button's badge", () => {
     [412, 860],
     [206, 430],
   ] as const) {
-    test(`stays inside the window and inside the circle at ${width}×${height}`, async ({
+    test(`stays inside the window and on the circle's upper right corner at ${width}×${height}`, async ({
       launch,
       sandbox,
     }, testInfo) => {
@@ -107,14 +107,10 @@ test.describe("the delete button's badge", () => {
       expect(badge.y).toBeGreaterThanOrEqual(0);
       expect(badge.x + badge.width).toBeLessThanOrEqual(width);
       expect(badge.y + badge.height).toBeLessThanOrEqual(height);
-      // Within the circle, so it covers nothing of a row that the circle does not.
-      const radius = circle.width / 2;
-      const centre = { x: circle.x + radius, y: circle.y + radius };
-      const capRadius = badge.height / 2;
-      for (const capX of [badge.x + capRadius, badge.x + badge.width - capRadius]) {
-        const reach = Math.hypot(capX - centre.x, badge.y + capRadius - centre.y) + capRadius;
-        expect(reach).toBeLessThanOrEqual(radius);
-      }
+      // Right of the circle's middle and above it: of the button it covers its corner alone.
+      const centre = { x: circle.x + circle.width / 2, y: circle.y + circle.height / 2 };
+      expect(badge.x).toBeGreaterThanOrEqual(centre.x);
+      expect(badge.y + badge.height).toBeLessThanOrEqual(centre.y);
       if (width === 206) await screenshot(page, testInfo, "delete-badge-200-percent");
     });
   }

@@ -1,6 +1,9 @@
-const grouping = new Intl.NumberFormat("en-US");
+/** The app's locale: its texts are English, and so are its numbers. */
+export const APP_LOCALE = "en-US";
 
-/** A count as the app writes it: with a thousands separator from 1,000 up ("200,000"). */
+const counts = new Intl.NumberFormat(APP_LOCALE, { maximumFractionDigits: 0, useGrouping: true });
+
+/** A count as people read it: "200,000", with the locale's thousands separator from 1,000 up. */
 export function countText(n: number): string {
-  return grouping.format(n);
+  return counts.format(n);
 }

@@ -1,13 +1,14 @@
 import { useRef } from "react";
 import type { CategoryCode } from "../models/category_code.ts";
+import { useToastCeiling } from "../ui/use_toast_ceiling.ts";
 import { AppBar } from "../widgets/app_bar.tsx";
-import { ShimmerLoadingWidget } from "../widgets/shimmer_loading.tsx";
 import { _ListMsgPageState } from "./ListMsgPageState.ts";
 import { DeleteButton } from "./list_msg/delete_button.tsx";
 import { FilterField } from "./list_msg/filter_field.tsx";
 import { headerUser } from "./list_msg/header_user.tsx";
 import { LoadErrorView, SessionEndedPrompt } from "./list_msg/load_error_view.tsx";
 import { LoadMoreButton } from "./list_msg/load_more_button.tsx";
+import { LoadingPlaceholder, LoadMoreProgress } from "./list_msg/load_progress_view.tsx";
 import { optionList } from "./list_msg/option_list.tsx";
 import { signInAgain } from "./list_msg/sign_in_again.ts";
 import { ThreadList } from "./list_msg/thread_list_view/thread_list_view.tsx";
@@ -26,7 +27,7 @@ function listArea(state: _ListMsgPageState) {
   }
   if (state.loadError === "failed")
     return <LoadErrorView failure={state.failedLoad} onTryAgain={() => void state.getData()} />;
-  if (state.isLoading) return <ShimmerLoadingWidget />;
+  if (state.isLoading) return <LoadingPlaceholder progress={state.loadProgress} />;
   if (state.threads.length > 0) return <ThreadList state={state} />;
   return (
     <div
@@ -49,6 +50,9 @@ export function ListMsgPage({ category }: ListMsgPageProps) {
   // With the session ended, or no list loaded, nothing can be acted on.
   const canAct = state.loadError === null;
   const sessionEnded = state.loadError === "sessionEnded";
+  const listAreaRef = useRef<HTMLDivElement>(null);
+  // A notice that cannot fit between the lines above and the bin goes no higher than this.
+  useToastCeiling(listAreaRef);
   return (
     <div ref={screen} style={{ height: "100%", display: "flex", flexDirection: "column" }}>
       <AppBar title={state.title} />
@@ -68,18 +72,21 @@ export function ListMsgPage({ category }: ListMsgPageProps) {
         {/* Over a panel that says why there are no rows, they would do nothing. */}
         {canAct && optionList(state)}
         {canAct && <FilterField state={state} />}
-        {/* Before the list, so it comes first in the Tab order. */}
-        {canAct && state.canDelete && (
-          <DeleteButton
-            onTap={() => void state.deleteChecked()}
-            count={state.rowsToDelete.length}
-            hidden={state.hiddenCheckedCount}
-          />
-        )}
-        <div className="list-area" style={{ flex: "1 1 0", minHeight: 0, overflow: "hidden" }}>
-          {listArea(state)}
+        {/* The floating controls sit inside the list area, so that in a short
+            window they move down with it rather than over the lines above. */}
+        <div ref={listAreaRef} className="list-area">
+          {/* Before the list, so it comes first in the Tab order. */}
+          {canAct && state.canDelete && (
+            <DeleteButton
+              onTap={() => void state.deleteChecked()}
+              count={state.rowsToDelete.length}
+              hidden={state.hiddenCheckedCount}
+            />
+          )}
+          <LoadMoreProgress progress={state.loadProgress} />
+          <div className="list-area-body">{listArea(state)}</div>
+          {canAct && state.hasMore && <LoadMoreButton onTap={() => void state.loadMore()} />}
         </div>
-        {canAct && state.hasMore && <LoadMoreButton onTap={() => void state.loadMore()} />}
       </main>
     </div>
   );

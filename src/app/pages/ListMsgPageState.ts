@@ -1,3 +1,4 @@
+import { countText } from "../common/count_text.ts";
 import { getSettings } from "../common/loaded_settings.ts";
 import { ScreenState } from "../common/screen_state.ts";
 import type { CategoryCode } from "../models/category_code.ts";
@@ -15,6 +16,7 @@ import {
 } from "./list_state/focus_requests.ts";
 import type { ListFields, LoadError } from "./list_state/list_fields.ts";
 import { ListLoad } from "./list_state/list_load.ts";
+import type { LoadProgress } from "./list_state/load_progress.ts";
 import { RowTicks } from "./list_state/row_ticks.ts";
 import { ShownRows } from "./list_state/shown_rows.ts";
 
@@ -100,7 +102,7 @@ export class _ListMsgPageState extends ScreenState implements ListFields {
   get title(): string {
     // Over the prompt to sign in again, a count would tell of rows no longer shown.
     return this.threads.length > 0 && this.loadError !== "sessionEnded"
-      ? `${this.headerTitle} (${this.threads.length})`
+      ? `${this.headerTitle} (${countText(this.threads.length)})`
       : this.headerTitle;
   }
 
@@ -124,6 +126,11 @@ export class _ListMsgPageState extends ScreenState implements ListFields {
   getData(): Promise<void> {
     const pending = this.deletion.sendPending();
     return pending ? pending.then(() => this.load.getData()) : this.load.getData();
+  }
+
+  /** What the current load is doing, for the words shown while it is slow. */
+  get loadProgress(): LoadProgress {
+    return this.load.progress;
   }
 
   /** Reads one folder page, all or nothing, and appends its rows. */

@@ -6,9 +6,17 @@ import { loadingOverlay } from "./loading_overlay.ts";
 import { ToastOverlayHost } from "./ToastOverlayHost.tsx";
 import { toastStore } from "./toast_store.ts";
 
-// jsdom has no top layer: record the order in which things enter it.
+// jsdom has no top layer: record the order in which things enter it. Nor
+// has it layout, so nothing is ever resized.
 const topLayer: string[] = [];
 beforeEach(() => {
+  vi.stubGlobal(
+    "ResizeObserver",
+    class {
+      observe(): void {}
+      disconnect(): void {}
+    },
+  );
   topLayer.length = 0;
   HTMLElement.prototype.showPopover = function (this: HTMLElement) {
     topLayer.push(`popover:${this.className}`);
@@ -26,6 +34,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
   cleanup();
   act(() => loadingOverlay.dismiss());
   const open = toastStore.current;

@@ -4,8 +4,8 @@ import { ResourceUtil } from "../common/ResourceUtil.ts";
 import { InfoIcon } from "./icons.tsx";
 import { loadingOverlay } from "./loading_overlay.ts";
 import { type SwipeState, useSwipeToDismiss } from "./swipe_to_dismiss.ts";
-import { TOAST_CLEARANCE_GAP, toastClearance } from "./toast_clearance.ts";
 import { type ToastRequest, toastStore } from "./toast_store.ts";
+import { useToastPlacement } from "./use_toast_placement.ts";
 import "./toast_layer.css";
 
 /** The notice closes this long after it was asked for, its entrance included. */
@@ -21,12 +21,9 @@ export const REGION_BACK_MS = 100;
 const TOAST_FILL = ResourceUtil.hexToColor("646464").toCss();
 const TOAST_ICON_COLOR = ResourceUtil.hexToColor("FF6D64").toCss();
 const MESSAGE_FONT = `"${FontUtil.medium}", sans-serif`;
-/** The card's own margin below it, part of the space that clears a control. */
-const CARD_MARGIN_BELOW = 10;
 
 const currentToast = (): ToastRequest | null => toastStore.current;
 const overlayShown = (): boolean => loadingOverlay.isShown;
-const clearance = (): number => toastClearance.fromBottom;
 
 // The toast layer over every screen and over the loading overlay. It lives
 // beside the navigator, so a notice outlasts a change of screen, and it
@@ -34,8 +31,8 @@ const clearance = (): number => toastClearance.fromBottom;
 export function ToastOverlayHost() {
   const request = useSyncExternalStore(toastStore.subscribe, currentToast);
   const maskUp = useSyncExternalStore(loadingOverlay.subscribe, overlayShown);
-  const keepClear = useSyncExternalStore(toastClearance.subscribe, clearance);
   const layer = useRef<HTMLDivElement>(null);
+  const region = useRef<HTMLDivElement>(null);
 
   // In the top layer, the notice stands above the screens and the loading
   // overlay alike.
@@ -44,24 +41,22 @@ export function ToastOverlayHost() {
   }, []);
 
   const spoken = useSpokenNotice(request, maskUp);
-  const lift = request?.clearance ?? keepClear;
+  // A notice may name its own clearance: the undo notice stays above where the bin was.
+  const place = useToastPlacement(region, request?.clearance);
 
   // The live region is there from start-up, so that a screen reader already
   // watches it when a notice's text is put into it. The card repeats that
   // text for the eye only.
   return (
     <div ref={layer} popover="manual" className="toast-layer">
-      <div className="toast-space-above" />
-      <div className="toast-region">
+      <div className="toast-space-above" style={place.above} />
+      <div ref={region} className="toast-region">
         {/* Keyed by request: a new notice replaces the old one at once. */}
         {request && <Toast key={request.id} request={request} maskUp={maskUp} />}
       </div>
-      {/* Lifted clear of the delete button while it is shown; elsewhere the
-          notice keeps its place. */}
-      <div
-        className="toast-space-below"
-        style={lift > 0 ? { minHeight: lift + TOAST_CLEARANCE_GAP - CARD_MARGIN_BELOW } : undefined}
-      />
+      {/* Lifted clear of the delete button while it is shown, and never
+          above the list area's top; elsewhere the notice keeps its place. */}
+      <div className="toast-space-below" style={place.below} />
       <div
         data-testid="toast-live-region"
         role="status"

@@ -8,6 +8,9 @@ import {
   Viewer,
 } from "../models/ListMsgModel.ts";
 
+/** Told after each step of the read: `read` threads of `total` so far. */
+export type RowsRead = (read: number, total: number) => void;
+
 /** Threads read between two pauses: about 10 ms of work on a laptop. */
 export const THREADS_PER_STEP = 2_000;
 
@@ -15,9 +18,14 @@ export const THREADS_PER_STEP = 2_000;
  * ListMsgModel.fromJson in steps: the same fields in the same order, with a
  * pause after every THREADS_PER_STEP threads, so that 200,000 of them never
  * hold the page. The threads are the last field on the way to them, so the
- * first wrong field is still the one reported.
+ * first wrong field is still the one reported. `onRowsRead` hears how many
+ * threads of how many have been read, after each step.
  */
-export async function readThreadListAnswer(json: JsonObject, pause: Pause): Promise<ListMsgModel> {
+export async function readThreadListAnswer(
+  json: JsonObject,
+  pause: Pause,
+  onRowsRead?: RowsRead,
+): Promise<ListMsgModel> {
   const model = new ListMsgModel();
   const viewerJson = objectField(json.viewer, "ListMsgModel", "viewer");
   if (viewerJson === null) return model;
@@ -29,9 +37,13 @@ export async function readThreadListAnswer(json: JsonObject, pause: Pause): Prom
     const items = listField(threadsJson.nodes, "MessageThreads", "nodes");
     const nodes: MessageThreadsNode[] = new Array(items.length);
     for (let i = 0; i < items.length; i++) {
-      if (i > 0 && i % THREADS_PER_STEP === 0) await pause();
+      if (i > 0 && i % THREADS_PER_STEP === 0) {
+        onRowsRead?.(i, items.length);
+        await pause();
+      }
       nodes[i] = MessageThreadsNode.fromJson(listItemObject(items, i, "MessageThreads", "nodes"));
     }
+    onRowsRead?.(items.length, items.length);
     threads.nodes = nodes;
     viewer.messageThreads = threads;
   }

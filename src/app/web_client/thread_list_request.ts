@@ -5,7 +5,7 @@ import { HttpStatusError } from "../errors/http_status_error.ts";
 import { JsonShapeError } from "../errors/json_shape_error.ts";
 import type { ListMsgModel } from "../models/ListMsgModel.ts";
 import { answerText } from "./http_answer.ts";
-import { readThreadListAnswer } from "./thread_list_answer.ts";
+import { type RowsRead, readThreadListAnswer } from "./thread_list_answer.ts";
 import { THREAD_LIST_QUERY } from "./thread_list_query.ts";
 import { threadListUrl } from "./thread_list_url.ts";
 
@@ -13,13 +13,14 @@ import { threadListUrl } from "./thread_list_url.ts";
  * POSTs the thread-list query to the main web host and reads the answer into
  * the model. Decoding, parsing, the scan for reals and the model are tasks of
  * their own, with `pause` between them, so a large answer never freezes the
- * window for long.
+ * window for long. `onRowsRead` hears the model's read, step by step.
  */
 export async function fetchThreadList(
   token: string,
   cookieHeader: string,
   userAgent: string,
   pause: Pause = nextTurn,
+  onRowsRead?: RowsRead,
 ): Promise<ListMsgModel> {
   const url = threadListUrl();
   const answer = await getPlatform().httpPostForm(
@@ -44,5 +45,5 @@ export async function fetchThreadList(
   const json = await parseJsonInSteps(text, pause);
   if (!isJsonObject(json)) throw new JsonShapeError("The thread-list answer is not a JSON object.");
   await pause();
-  return readThreadListAnswer(json, pause);
+  return readThreadListAnswer(json, pause, onRowsRead);
 }

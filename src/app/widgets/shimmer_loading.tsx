@@ -34,10 +34,17 @@ export function shimmerBlockHeight(windowWidth: number): number {
   return ((windowWidth - 30) * 1.5) / 4;
 }
 
-// The list area's stand-in while conversations load. One highlight band
-// sweeps over every block and bar at once; a new mount starts the sweep
-// again from the left.
-export function ShimmerLoadingWidget() {
+export interface ShimmerLoadingProps {
+  /** What is loading, as the progressbar's accessible name. */
+  readonly label?: string;
+  /** How far the load is, once its total is known. */
+  readonly value?: { readonly now: number; readonly max: number };
+}
+
+// The list area's stand-in while conversations load, and its progressbar.
+// One highlight band sweeps over every block and bar at once; a new mount
+// starts the sweep again from the left.
+export function ShimmerLoadingWidget({ label = "Loading", value }: ShimmerLoadingProps) {
   const width = useWindowWidth();
   const blockHeight = shimmerBlockHeight(width);
   const placed = placeItems(blockHeight);
@@ -46,9 +53,12 @@ export function ShimmerLoadingWidget() {
     <div
       className="shimmer"
       data-testid="shimmer"
-      role="status"
+      role="progressbar"
       aria-busy="true"
-      aria-label="Loading"
+      aria-label={label}
+      aria-valuemin={value ? 0 : undefined}
+      aria-valuemax={value?.max}
+      aria-valuenow={value?.now}
       style={{ ...bandGeometry(width, height), padding: paddingOf(MARGIN) }}
     >
       {placed.items.map(({ item, top }, index) => (

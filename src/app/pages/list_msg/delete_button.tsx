@@ -1,4 +1,5 @@
 import { useRef } from "react";
+import { countText } from "../../common/count_text.ts";
 import { TrashIcon } from "../../ui/icons.tsx";
 import { useToastClearance } from "../../ui/use_toast_clearance.ts";
 import { ELEVATION_3 } from "../elevation.ts";
@@ -7,9 +8,13 @@ import { deleteButtonName, hiddenTicksNote } from "./delete_button_texts.ts";
 const BIN_SIZE = 38;
 const INSET = 12;
 const DIAMETER = BIN_SIZE + 2 * INSET;
-// Low enough that a badge of three digits, its white ring included, stays
-// within the round edge.
-const BADGE_TOP = 4;
+const BADGE_HEIGHT = 22;
+// The badge's left edge, just right of the circle's middle, and its top, a
+// little above the circle: it holds the circle's upper right corner, over
+// the rim and the lid rather than the bin, and a longer count grows to the
+// right as a pill, never over more of the button.
+const BADGE_LEFT = DIAMETER / 2 + 4;
+const BADGE_TOP = -6;
 
 export interface DeleteButtonProps {
   readonly onTap: () => void;
@@ -40,7 +45,8 @@ export function DeleteButton({ onTap, count, hidden }: DeleteButtonProps) {
       style={{
         position: "absolute",
         left: "50%",
-        bottom: 100,
+        // 100 where the list area has room for it (list_area.css).
+        bottom: "var(--bin-bottom, 100px)",
         zIndex: 1,
         width: DIAMETER,
         height: DIAMETER,
@@ -57,29 +63,26 @@ export function DeleteButton({ onTap, count, hidden }: DeleteButtonProps) {
       <span
         data-testid="delete-badge"
         aria-hidden="true"
-        // Inside the circle's top edge: out there it would cover a row's
-        // text, or leave the window on a narrow or zoomed one.
         style={{
           position: "absolute",
           pointerEvents: "none",
           top: BADGE_TOP,
-          left: "50%",
-          transform: "translateX(-50%)",
-          minWidth: 22,
-          height: 22,
+          left: BADGE_LEFT,
+          minWidth: BADGE_HEIGHT,
+          height: BADGE_HEIGHT,
           padding: "0 6px",
-          borderRadius: 11,
+          borderRadius: BADGE_HEIGHT / 2,
           backgroundColor: "#C62828",
           color: "#FFFFFF",
           fontFamily: "Semibold, sans-serif",
           fontSize: 12,
-          lineHeight: "22px",
+          lineHeight: `${BADGE_HEIGHT}px`,
           textAlign: "center",
           whiteSpace: "nowrap",
           boxShadow: "0 0 0 2px #FFFFFF",
         }}
       >
-        {count}
+        {countText(count)}
       </span>
     </button>
   );

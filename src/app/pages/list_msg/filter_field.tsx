@@ -1,4 +1,5 @@
 import { type KeyboardEvent, useRef } from "react";
+import { countText } from "../../common/count_text.ts";
 import { ClearIcon } from "../../ui/icons.tsx";
 import type { _ListMsgPageState } from "../ListMsgPageState.ts";
 import { hiddenTicksNote } from "./delete_button_texts.ts";
@@ -86,7 +87,9 @@ export function FilterField({ state }: { readonly state: _ListMsgPageState }) {
           that appears with its first text is not announced. */}
       <div data-testid="filter-status" role="status" style={{ fontSize: 13, color: "#444444" }}>
         <p data-testid="filter-count" style={{ margin: state.isFilterOn ? "6px 0 0" : 0 }}>
-          {state.isFilterOn ? `${state.shownThreads.length} of ${state.threads.length} shown` : ""}
+          {state.isFilterOn
+            ? `${countText(state.shownThreads.length)} of ${countText(state.threads.length)} shown`
+            : ""}
         </p>
         <p
           data-testid="hidden-ticks"

@@ -13,7 +13,8 @@ export function LoadMoreButton({ onTap }: { readonly onTap: () => void }) {
       style={{
         position: "absolute",
         left: 5,
-        bottom: 105,
+        // 105 where the list area has room, 5 above the bin's lower edge (list_area.css).
+        bottom: "calc(var(--bin-bottom, 100px) + 5px)",
         zIndex: 2,
         padding: 15,
         border: 0,

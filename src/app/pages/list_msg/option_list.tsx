@@ -37,6 +37,10 @@ export function optionList(state: _ListMsgPageState) {
       >
         <QKCheckBox value={state.isCheckAll} size={20} borderWidth={1} radius={2} />
       </button>
+      {/* As wide as the rows' scrollbar gutter (list_area.css reserves it),
+          so that this box and theirs stand in one column with a classic
+          scrollbar too. */}
+      <div aria-hidden="true" className="scrollbar-gutter-twin" />
     </div>
   );
 }

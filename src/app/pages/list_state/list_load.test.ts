@@ -103,7 +103,14 @@ describe("getData on a GraphQL category", () => {
       "datr=d1;c_user=100;xs=x1;",
       "Test UA",
       expect.any(Function),
+      expect.any(Function),
     );
+  });
+
+  it("counts in the title read with a thousands separator", async () => {
+    answerWith(answer(...Array.from({ length: 1_000 }, (_, i) => thread("GROUP", `g${i}`))));
+    const state = await loaded("GROUP");
+    expect(state.title).toBe("Conversations (1,000)");
   });
 
   it("a one-to-one thread without participants after one with them leaves no account", async () => {

@@ -15,6 +15,7 @@ import { failedLoadKind } from "../list_msg/failed_load_kind.ts";
 import { folderPages } from "../list_msg/folder_pages.ts";
 import { DEFAULT_SORT, type SortLabel } from "../list_msg/sort_options.ts";
 import type { ListFields } from "./list_fields.ts";
+import { LoadProgress } from "./load_progress.ts";
 
 interface ListSnapshot {
   readonly threads: MessageThreadsNode[];
@@ -44,6 +45,8 @@ export class ListLoad {
   private pagesRead = 0;
   private readonly list: ListFields;
   private readonly hooks: LoadHooks;
+  /** What the current load is doing, for the words shown while it is slow. */
+  readonly progress = new LoadProgress();
 
   constructor(list: ListFields, hooks: LoadHooks) {
     this.list = list;
@@ -84,11 +87,15 @@ export class ListLoad {
     list.allThreads = [];
     this.hooks.onNewLoad();
     this.pagesRead = 0;
+    this.progress.begin("waiting");
     list.redraw();
     try {
       await this.load(run);
     } catch (error) {
       if (this.isCurrent(run)) this.loadFailed(error, previous);
+    } finally {
+      // A newer run owns the progress from its start.
+      if (run === this.loadRun) this.progress.end();
     }
   }
 
@@ -141,7 +148,15 @@ export class ListLoad {
     const token = await Utils.getFbdtsg(identity, threadListUrl());
     if (!this.isCurrent(run)) return;
     const pause = pauseOfRun(() => this.isCurrent(run));
-    const answer = await fetchThreadList(token, list.cookieHeader, list.userAgent, pause);
+    const answer = await fetchThreadList(
+      token,
+      list.cookieHeader,
+      list.userAgent,
+      pause,
+      (read, total) => {
+        if (this.isCurrent(run)) this.progress.rowsRead(read, total);
+      },
+    );
     if (!this.isCurrent(run)) return;
     const listed = await threadsOfCategory(answer.viewer?.messageThreads?.nodes ?? [], {
       category: list.category,
@@ -195,7 +210,8 @@ export class ListLoad {
     }
     const run = this.loadRun;
     const listedBefore = list.threads.length;
-    loadingOverlay.show();
+    const overlay = loadingOverlay.raise("Loading more conversations…");
+    this.progress.begin("more");
     try {
       await this.getHtmlSourceCode(list.nextUrl, list.cookieHeader, list.userAgent);
       if (this.isCurrent(run)) this.hooks.onPageAppended(listedBefore);
@@ -211,7 +227,8 @@ export class ListLoad {
       }
     } finally {
       // The overlay covers the whole app, not just this screen: it comes down in any case.
-      loadingOverlay.dismiss();
+      overlay.drop();
+      if (this.progress.stage.kind === "more") this.progress.end();
     }
   }
 }

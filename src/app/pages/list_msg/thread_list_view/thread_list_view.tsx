@@ -1,4 +1,5 @@
 import { type KeyboardEvent, type MouseEvent, useId, useRef } from "react";
+import { countText } from "../../../common/count_text.ts";
 import type { MessageThreadsNode } from "../../../models/ListMsgModel.ts";
 import type { _ListMsgPageState } from "../../ListMsgPageState.ts";
 import { focusFilterFieldAround } from "../filter_field.tsx";
@@ -97,7 +98,7 @@ export function ThreadList({ state }: { readonly state: _ListMsgPageState }) {
         <ul
           ref={list}
           tabIndex={-1}
-          aria-label={`${state.headerTitle} (${count})`}
+          aria-label={`${state.headerTitle} (${countText(count)})`}
           className="focus-ring focus-ring--inset"
           style={{
             position: "relative",
