@@ -38,10 +38,8 @@ test.describe("an account of 200,000 conversations", () => {
     await expect(page.getByTestId("loading-text")).toHaveText("Deleting 200,000 conversations…");
     await screenshot(page, testInfo, "deleting-200000");
     await expect(page.getByTestId("loading-overlay")).toHaveCount(0, { timeout: 60_000 });
-    await expect(page.getByText(`Conversations (${COUNT})`)).toBeVisible();
-    await expect(
-      page.getByRole("button", { name: /^Delete 200,?000 conversations$/ }),
-    ).toBeVisible();
+    await expect(page.getByText(`Conversations (${inWords(COUNT)})`)).toBeVisible();
+    await expect(page.getByRole("button", { name: "Delete 200,000 conversations" })).toBeVisible();
     await page.getByTestId("select-all").click();
     await expect(page.getByTestId("delete-button")).toHaveCount(0);
     sandbox.behaviour.deletionAnswer = "done";
