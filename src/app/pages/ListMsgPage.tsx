@@ -1,10 +1,12 @@
+import type { Rect } from "@tanstack/react-virtual";
+import { type RefObject, useLayoutEffect, useRef } from "react";
 import type { CategoryCode } from "../models/category_code.ts";
 import { AppBar } from "../widgets/app_bar.tsx";
 import { ShimmerLoadingWidget } from "../widgets/shimmer_loading.tsx";
 import { _ListMsgPageState } from "./ListMsgPageState.ts";
 import { DeleteButton } from "./list_msg/delete_button.tsx";
 import { FilterField } from "./list_msg/filter_field.tsx";
-import { headerUser } from "./list_msg/header_user.tsx";
+import { ACCOUNT_HEADER_HEIGHT, headerUser } from "./list_msg/header_user.tsx";
 import { LoadErrorView, SessionEndedPrompt } from "./list_msg/load_error_view.tsx";
 import { LoadMoreButton } from "./list_msg/load_more_button.tsx";
 import { optionList } from "./list_msg/option_list.tsx";
@@ -18,14 +20,14 @@ export interface ListMsgPageProps {
   readonly category: CategoryCode;
 }
 
-function listArea(state: _ListMsgPageState) {
+function listArea(state: _ListMsgPageState, firstRect: () => Rect | undefined) {
   if (state.loadError === "sessionEnded") {
     return <SessionEndedPrompt onSignInAgain={() => void signInAgain()} />;
   }
   if (state.loadError === "failed")
     return <LoadErrorView onTryAgain={() => void state.getData()} />;
   if (state.isLoading) return <ShimmerLoadingWidget />;
-  if (state.threads.length > 0) return <ThreadList state={state} />;
+  if (state.threads.length > 0) return <ThreadList state={state} firstRect={firstRect()} />;
   return (
     <div
       style={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}
@@ -44,6 +46,15 @@ export function ListMsgPage({ category }: ListMsgPageProps) {
   const account = state.headerAccount;
   // With the session ended, or no list loaded, nothing can be acted on.
   const canAct = state.loadError === null;
+  const area = useRef<HTMLDivElement>(null);
+  const headerLaidOut = useRef(false);
+  useLayoutEffect(() => {
+    headerLaidOut.current = account !== null;
+  });
+  // The list area as it will be after this commit: the pill, when it comes
+  // with the rows, takes its fixed room off the top.
+  const firstRect = () =>
+    areaRect(area, account !== null && !headerLaidOut.current ? ACCOUNT_HEADER_HEIGHT : 0);
   return (
     <div style={{ height: "100%", display: "flex", flexDirection: "column" }}>
       <AppBar title={state.title} />
@@ -68,11 +79,24 @@ export function ListMsgPage({ category }: ListMsgPageProps) {
             hidden={state.hiddenCheckedCount}
           />
         )}
-        <div className="list-area" style={{ flex: "1 1 0", minHeight: 0, overflow: "hidden" }}>
-          {listArea(state)}
+        <div
+          ref={area}
+          className="list-area"
+          style={{ flex: "1 1 0", minHeight: 0, overflow: "hidden" }}
+        >
+          {listArea(state, firstRect)}
         </div>
         {canAct && state.hasMore && <LoadMoreButton onTap={() => void state.loadMore()} />}
       </main>
     </div>
   );
+}
+
+function areaRect(area: RefObject<HTMLDivElement | null>, comingAbove: number): Rect | undefined {
+  const element = area.current;
+  if (!element) return undefined;
+  return {
+    width: element.clientWidth,
+    height: Math.max(0, element.clientHeight - comingAbove),
+  };
 }
