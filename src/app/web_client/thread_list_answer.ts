@@ -15,9 +15,15 @@ export const THREADS_PER_STEP = 2_000;
  * ListMsgModel.fromJson in steps: the same fields in the same order, with a
  * pause after every THREADS_PER_STEP threads, so that 200,000 of them never
  * hold the page. The threads are the last field on the way to them, so the
- * first wrong field is still the one reported.
+ * first wrong field is still the one reported. `onStep` is given the threads
+ * read so far before each pause, and once more at the end: a worker posts
+ * them on while it reads the next.
  */
-export async function readThreadListAnswer(json: JsonObject, pause: Pause): Promise<ListMsgModel> {
+export async function readThreadListAnswer(
+  json: JsonObject,
+  pause: Pause,
+  onStep?: (nodes: readonly MessageThreadsNode[], read: number) => void,
+): Promise<ListMsgModel> {
   const model = new ListMsgModel();
   const viewerJson = objectField(json.viewer, "ListMsgModel", "viewer");
   if (viewerJson === null) return model;
@@ -29,9 +35,13 @@ export async function readThreadListAnswer(json: JsonObject, pause: Pause): Prom
     const items = listField(threadsJson.nodes, "MessageThreads", "nodes");
     const nodes: MessageThreadsNode[] = new Array(items.length);
     for (let i = 0; i < items.length; i++) {
-      if (i > 0 && i % THREADS_PER_STEP === 0) await pause();
+      if (i > 0 && i % THREADS_PER_STEP === 0) {
+        onStep?.(nodes, i);
+        await pause();
+      }
       nodes[i] = MessageThreadsNode.fromJson(listItemObject(items, i, "MessageThreads", "nodes"));
     }
+    onStep?.(nodes, items.length);
     threads.nodes = nodes;
     viewer.messageThreads = threads;
   }
