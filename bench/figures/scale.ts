@@ -63,7 +63,12 @@ async function runSize(rows: number): Promise<SizeRun> {
       await session.send("HeapProfiler.collectGarbage");
       const memory = await peakHeapWhile(session, () => tapList(app.page, TILES.ONE_TO_ONE));
       await session.detach();
-      const workerFigures = rows === SIZES.at(-1) ? await workerReadFigures(app.page, rows) : [];
+      let workerFigures: Figure[] = [];
+      if (rows === SIZES.at(-1)) {
+        await backToMenu(app.page);
+        await settle(500);
+        workerFigures = await workerReadFigures(app.page, rows);
+      }
       return {
         rows,
         tapMs: median(times),
