@@ -94,7 +94,13 @@ describe("fetchThreadList in steps", () => {
     const count = THREADS_PER_STEP * 2 + 1;
     installFakeBridge({ httpPostForm: () => httpAnswer({ body: answerOf(threads(count)) }) });
     const read: number[] = [];
-    await fetchThreadList("T", "", "A", async () => undefined, (n) => read.push(n));
+    await fetchThreadList(
+      "T",
+      "",
+      "A",
+      async () => undefined,
+      (n) => read.push(n),
+    );
     expect(read).toEqual([THREADS_PER_STEP, THREADS_PER_STEP * 2, count]);
   });
 
