@@ -76,9 +76,13 @@ export async function readThreadListInWorker(
   pause: Pause,
   onRowsRead?: (read: number) => void,
 ): Promise<WorkerRead> {
-  const worker = new Worker(new URL("./thread_list_worker.ts", import.meta.url), {
-    type: "module",
-  });
+  let worker: Worker;
+  try {
+    worker = new Worker(new URL("./thread_list_worker.ts", import.meta.url), { type: "module" });
+  } catch {
+    // A page that may not start one (a policy, no room) reads the answer itself.
+    return { fallback: body };
+  }
   try {
     const inbox = new Inbox(worker);
     const ready = await inbox.next();
