@@ -8,7 +8,7 @@ import { alternate, compare } from "../pairs.ts";
 // page's own read of the same answer, as before the worker: the same app
 // with `Worker` hidden from it, which makes it read the bytes itself.
 
-const PLAN = { count: 3, warmup: 1 };
+const PLAN = { count: 5, warmup: 1 };
 // The long-task observer reports tasks from 50 ms on.
 const LONG_TASK_MS = 50;
 
