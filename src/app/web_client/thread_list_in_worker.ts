@@ -6,7 +6,7 @@ import {
   Viewer,
 } from "../models/ListMsgModel.ts";
 import { rowsFromWire } from "./thread_list_wire.ts";
-import { modelError, type WorkerMessage } from "./thread_list_worker_job.ts";
+import { type ModelShape, modelError, type WorkerMessage } from "./thread_list_worker_job.ts";
 
 /**
  * From this size on an answer is read in a worker. Measured: the page's own
@@ -124,14 +124,8 @@ export async function readThreadListInWorker(
   }
 }
 
-function modelOf(
-  shape: {
-    readonly viewer: boolean;
-    readonly messageThreads: boolean;
-    readonly count: number | null;
-  },
-  nodes: MessageThreadsNode[],
-): ListMsgModel {
+/** The model around the rows, in the shape the worker's read found. */
+function modelOf(shape: ModelShape, nodes: MessageThreadsNode[]): ListMsgModel {
   const model = new ListMsgModel();
   if (!shape.viewer) return model;
   const viewer = new Viewer();
