@@ -7,12 +7,19 @@ export interface Figure {
   readonly baseline: string;
   /** The largest ratio that meets the goal. */
   readonly goal: number;
+  /**
+   * A goal in milliseconds on the subject's median instead, where what users
+   * wait for has a fixed bound (a command's answer, a frozen page); the ratio
+   * to the baseline is still printed beside it.
+   */
+  readonly goalMs?: number;
   readonly comparison: Comparison;
   /** Said after the spread, e.g. where a figure is only a bound. */
   readonly note?: string;
 }
 
 export function isMet(figure: Figure): boolean {
+  if (figure.goalMs !== undefined) return figure.comparison.subjectMs <= figure.goalMs;
   return figure.comparison.ratio <= figure.goal;
 }
 
@@ -24,8 +31,12 @@ function ms(value: number): string {
 export function figureLines(figure: Figure): [string, string] {
   const { comparison: c } = figure;
   const verdict = isMet(figure) ? "met" : "not met";
+  const head =
+    figure.goalMs === undefined
+      ? `${c.ratio.toFixed(2)}× ${figure.baseline} · goal ≤ ${figure.goal}×`
+      : `${ms(c.subjectMs)} ms, ${c.ratio.toFixed(2)}× ${figure.baseline} · goal ≤ ${figure.goalMs} ms`;
   return [
-    `${figure.label}: ${c.ratio.toFixed(2)}× ${figure.baseline} · goal ≤ ${figure.goal}× · ${verdict}`,
+    `${figure.label}: ${head} · ${verdict}`,
     `    spread ${c.minRatio.toFixed(2)}–${c.maxRatio.toFixed(2)}× over ${c.pairs} pairs · medians ${ms(c.subjectMs)} ms vs ${ms(c.baselineMs)} ms${figure.note ? ` · ${figure.note}` : ""}`,
   ];
 }

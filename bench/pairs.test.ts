@@ -80,4 +80,23 @@ describe("figureLines", () => {
     expect(isMet(figure)).toBe(verdict === "met");
     expect(second).toMatch(/^ {4}spread .*× over 1 pairs · medians /);
   });
+
+  it.each<[number, string]>([
+    [150, "met"],
+    [151, "not met"],
+    [Number.NaN, "not met"],
+  ])("%s ms with a goal of 150 ms, whatever the ratio: %s", (subject, verdict) => {
+    const figure = {
+      label: "--help",
+      baseline: "a bare node start",
+      goal: 1,
+      goalMs: 150,
+      comparison: compare([[subject, 50]]),
+    };
+    const [first] = figureLines(figure);
+    expect(first).toMatch(
+      new RegExp(`^--help: .* ms, .*× a bare node start · goal ≤ 150 ms · ${verdict}$`),
+    );
+    expect(isMet(figure)).toBe(verdict === "met");
+  });
 });

@@ -1,4 +1,5 @@
 import { type Figure, figureLines, isMet } from "./figure.ts";
+import { benchCliStart } from "./figures/cli_start.ts";
 import { benchColdStart } from "./figures/cold_start.ts";
 import { benchDeletion } from "./figures/deletion.ts";
 import { benchFirstTap } from "./figures/first_tap.ts";
@@ -25,6 +26,7 @@ const benches: Record<string, Bench> = {
   "pure-code": benchPureCode,
   link: benchLink,
   scale: benchScale,
+  cli: benchCliStart,
 };
 
 async function main(): Promise<void> {

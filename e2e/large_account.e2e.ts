@@ -1,5 +1,5 @@
 import { expect, launchSignedIn, requestsTo, screenshot, test } from "./harness.ts";
-import { keysOf, listedKeys, rows, tiles } from "./list_helpers.ts";
+import { keysOf, listedKeys, openCategory, rows, tiles } from "./list_helpers.ts";
 
 /** A count as the app writes it. */
 const inWords = (n: number): string => n.toLocaleString("en-US");
@@ -77,5 +77,50 @@ test.describe("an account of 200,000 conversations", () => {
     await expect(page.getByTestId("select-all")).toHaveAttribute("aria-pressed", "false");
     const second = requestsTo(sandbox, sandbox.hosts.mobile, deletePath)[2];
     expect(sentKeys(second?.body ?? "")).toHaveLength(COUNT - matching);
+  });
+});
+
+// About 39 MB: the page reads an answer this large in a worker.
+test.describe("an answer read in a worker", () => {
+  test.use({
+    sandboxOptions: {
+      seed: { oneToOne: 60_000, group: 5, marketplace: 0, requests: 0, archived: 0, unread: 0 },
+    },
+  });
+
+  test("fails as the page's own read does, and lists it all once whole again", async ({
+    launch,
+    sandbox,
+  }) => {
+    test.setTimeout(120_000);
+    const { page } = await launchSignedIn(launch, sandbox);
+    sandbox.behaviour.graphqlAnswer = "brokenThirdGroup";
+    await page.getByText(tiles.GROUP, { exact: true }).click();
+    await expect(page.getByTestId("toast")).toHaveText("Error loading!", { timeout: 60_000 });
+    await expect(rows(page)).toHaveCount(0);
+
+    sandbox.behaviour.graphqlAnswer = "json";
+    await page.getByTestId("refresh").click();
+    await expect(page.getByText("Conversations (5)")).toBeVisible({ timeout: 60_000 });
+    await expect(rows(page)).toHaveCount(5);
+  });
+
+  test("Escape during the load goes back, and the load it cut short shows nowhere", async ({
+    launch,
+    sandbox,
+  }) => {
+    test.setTimeout(120_000);
+    const { page } = await launchSignedIn(launch, sandbox);
+    const tile = page.getByRole("button", { name: tiles.ONE_TO_ONE });
+    await tile.click();
+    // Once the site has the list's request, its answer is on its way to the worker.
+    await expect
+      .poll(() => requestsTo(sandbox, sandbox.hosts.web, "/api/graphql").length)
+      .toBeGreaterThan(0);
+    await page.keyboard.press("Escape");
+    await expect(tile).toBeFocused();
+    await openCategory(page, "GROUP");
+    await expect(page.getByText("Conversations (5)")).toBeVisible({ timeout: 60_000 });
+    await expect(rows(page)).toHaveCount(5);
   });
 });

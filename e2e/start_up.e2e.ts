@@ -43,3 +43,33 @@ test("at start-up focus is on the home screen's heading, and stays there past th
   await page.keyboard.press("Tab");
   await expect(page.getByRole("button", { name: "Privacy policy" })).toBeFocused();
 });
+
+test("the app page comes with its settings, the home screen's first frame and its faces", async ({
+  launch,
+  sandbox,
+}) => {
+  const { page } = await launch();
+  await expect(page.getByRole("heading", { name: "Your information are safe!" })).toBeVisible();
+  const served = await (await page.request.get(new URL("/", page.url()).href)).text();
+  const block = /<script id="app-settings" type="application\/json">([^<]*)<\/script>/.exec(served);
+  expect(JSON.parse(block?.[1] ?? "null")).toMatchObject({ hosts: sandbox.hosts });
+  // Drawn before the bundle runs, and inert until the app replaces it.
+  expect(served).toMatch(
+    /<div class="navigator-layer" inert><main[^>]*>.*Your information are safe!/s,
+  );
+  const fonts = await page.evaluate(() =>
+    performance
+      .getEntriesByType("resource")
+      .filter((entry) => entry.name.endsWith(".woff2"))
+      .map((entry) => [
+        new URL(entry.name).pathname,
+        (entry as PerformanceResourceTiming).initiatorType,
+      ]),
+  );
+  expect(fonts).toEqual(
+    expect.arrayContaining([
+      ["/assets/fonts/Inter-Regular.woff2", "link"],
+      ["/assets/fonts/Inter-Bold.woff2", "link"],
+    ]),
+  );
+});

@@ -3,6 +3,7 @@ import { startSandboxProcess } from "../../sandbox/sandbox_process.ts";
 import { backToMenu, oneToOneSeed, openBenchApp, settle, TILES, tapList } from "../bench_app.ts";
 import type { Figure } from "../figure.ts";
 import { median } from "../pairs.ts";
+import { workerReadFigures } from "./scale_worker.ts";
 
 // From 1,000 to 200,000 threads: the time of a list load should grow with
 // the count, no faster, and the page's heap and the host's memory stay
@@ -19,6 +20,8 @@ interface SizeRun {
   readonly tapMs: number;
   readonly peakHeapMb: number;
   readonly peakRssMb: number;
+  /** For the largest size: the worker's read against the page's own. */
+  readonly workerFigures: Figure[];
 }
 
 /** The largest heap the page reaches while `action` runs, sampled every 20 ms. */
@@ -60,7 +63,19 @@ async function runSize(rows: number): Promise<SizeRun> {
       await session.send("HeapProfiler.collectGarbage");
       const memory = await peakHeapWhile(session, () => tapList(app.page, TILES.ONE_TO_ONE));
       await session.detach();
-      return { rows, tapMs: median(times), peakHeapMb: memory.heapMb, peakRssMb: memory.rssMb };
+      let workerFigures: Figure[] = [];
+      if (rows === SIZES.at(-1)) {
+        await backToMenu(app.page);
+        await settle(500);
+        workerFigures = await workerReadFigures(app.page, rows);
+      }
+      return {
+        rows,
+        tapMs: median(times),
+        peakHeapMb: memory.heapMb,
+        peakRssMb: memory.rssMb,
+        workerFigures,
+      };
     } finally {
       await app.close();
     }
@@ -125,5 +140,6 @@ export async function benchScale(): Promise<Figure[]> {
       comparison: bound(largest.peakRssMb, RSS_LIMIT_MB),
       note: "figures are MB, not ms",
     },
+    ...largest.workerFigures,
   ];
 }

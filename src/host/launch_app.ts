@@ -82,7 +82,7 @@ export async function launchApp(options: LaunchAppOptions = {}): Promise<Launche
   const crashDir = crashDumpsDir(profileDir);
   await ensurePrivateDir(crashDir);
   const bodies = new AnswerBodies();
-  const server = await startStaticServer(await findAppBuildDir(), bodies);
+  const server = await startStaticServer(await findAppBuildDir(), bodies, settings);
   let context: BrowserContext | undefined;
   try {
     const system = await browserSystem();

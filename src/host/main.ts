@@ -1,13 +1,12 @@
-import { runCheck } from "./check/run_check.ts";
 import { parseOptions } from "./cli/parse_options.ts";
 import { usage } from "./cli/usage.ts";
-import { runApp } from "./modes/run_app.ts";
-import { runDemo } from "./modes/run_demo.ts";
 import { packageVersion } from "./package_root.ts";
 import { defaultProfileDir } from "./profile_dir.ts";
 import { reportFailure } from "./report_failure.ts";
 
 // The one entry: the installed launcher, `npm start` and `npm run demo` all come here.
+// The modes that drive a browser are imported only when asked for: the driver and
+// the servers take most of a second to load, which --help and --version need not wait for.
 async function main(args: readonly string[]): Promise<number> {
   const command = parseOptions(args);
   switch (command.kind) {
@@ -22,14 +21,20 @@ async function main(args: readonly string[]): Promise<number> {
         `inbox-sweep: ${command.message}\n\n${usage(await packageVersion(), defaultProfileDir())}`,
       );
       return 2;
-    case "app":
+    case "app": {
+      const { runApp } = await import("./modes/run_app.ts");
       await runApp(command.profileDir, command.undoWindowMs);
       return 0;
-    case "demo":
+    }
+    case "demo": {
+      const { runDemo } = await import("./modes/run_demo.ts");
       await runDemo(command.undoWindowMs);
       return 0;
-    case "check":
+    }
+    case "check": {
+      const { runCheck } = await import("./check/run_check.ts");
       return (await runCheck()) ? 0 : 1;
+    }
   }
 }
 

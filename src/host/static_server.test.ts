@@ -3,8 +3,10 @@ import { request } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { AppSettings } from "../platform/bridge.ts";
 import { AnswerBodies, type WaitingBody } from "./answer_bodies.ts";
 import { findPackageRoot } from "./package_root.ts";
+import { SETTINGS_BLOCK, withSettings } from "./page_settings.ts";
 import { type StaticServer, startStaticServer } from "./static_server.ts";
 
 interface Fetched {
@@ -12,6 +14,14 @@ interface Fetched {
   readonly type: string | undefined;
   readonly body: string;
 }
+
+const TEST_HOST_SETTINGS: AppSettings = {
+  hosts: { basic: "basic.test", mobile: "m.test", web: "www.test" },
+  privacyPolicyUrl: "https://privacy.test/",
+  reviewUrl: "https://review.test/",
+  pictures: { group: "g", marketplace: "m", message: "x" },
+  undoWindowMs: 5_000,
+};
 
 let base: string;
 let server: StaticServer;
@@ -141,5 +151,33 @@ describe("package root", () => {
   it("is found by walking up from a folder deep inside it", async () => {
     const root = await findPackageRoot();
     expect(await findPackageRoot(join(root, "build", "node", "src", "host"))).toBe(root);
+  });
+});
+
+describe("the app page with the settings", () => {
+  it("is served filled in at its every path, and its other files as they are", async () => {
+    const root = join(base, "with-settings");
+    await mkdir(root, { recursive: true });
+    await writeFile(join(root, "index.html"), `<head>${SETTINGS_BLOCK}</head>`);
+    await writeFile(join(root, "main.js"), "export {};");
+    const settings = { ...TEST_HOST_SETTINGS, reviewUrl: "https://review.test/</script>" };
+    const filled = `<head>${withSettings(SETTINGS_BLOCK, settings)}</head>`;
+    const own = await startStaticServer(root, undefined, settings);
+    const before = server;
+    server = own;
+    try {
+      for (const path of ["/", "/index.html", "/list"]) {
+        expect(await fetchRaw(path)).toEqual({
+          status: 200,
+          type: "text/html; charset=utf-8",
+          body: filled,
+        });
+      }
+      expect((await fetchRaw("/", { method: "HEAD" })).body).toBe("");
+      expect((await fetchRaw("/main.js")).body).toBe("export {};");
+    } finally {
+      server = before;
+      await own.close();
+    }
   });
 });

@@ -1,11 +1,12 @@
 import { createReadStream } from "node:fs";
-import { stat } from "node:fs/promises";
+import { readFile, stat } from "node:fs/promises";
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { extname, resolve, sep } from "node:path";
-import { BODY_SPENT_STATUS } from "../platform/bridge.ts";
+import { type AppSettings, BODY_SPENT_STATUS } from "../platform/bridge.ts";
 import { type AnswerBodies, BODY_PATH_PREFIX, type TakenBody } from "./answer_bodies.ts";
 import { contentTypeOf } from "./content_types.ts";
+import { withSettings } from "./page_settings.ts";
 
 export interface StaticServer {
   /** "http://127.0.0.1:<port>" */
@@ -15,15 +16,32 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
-/** Serves the built UI on loopback, and the answer bodies waiting for the app page. */
+/**
+ * Serves the built UI on loopback, and the answer bodies waiting for the app
+ * page. With `settings`, the app page carries them in its data block, so the
+ * app starts without asking the host for them first.
+ */
 export async function startStaticServer(
   root: string,
   bodies?: AnswerBodies,
+  settings?: AppSettings,
 ): Promise<StaticServer> {
   const rootDir = resolve(root);
   let origin = "";
+  // The build does not change under a running app: the page is made once.
+  let page: Promise<Buffer> | undefined;
+  const appPage = (): Promise<Buffer> => {
+    page ??= readFile(resolve(rootDir, "index.html"), "utf8").then((html) =>
+      Buffer.from(settings ? withSettings(html, settings) : html),
+    );
+    // A failed read is tried again on the next request.
+    page.catch(() => {
+      page = undefined;
+    });
+    return page;
+  };
   const server = createServer((request, response) => {
-    serve(rootDir, origin, bodies, request, response).catch(() => {
+    serve(rootDir, origin, bodies, appPage, request, response).catch(() => {
       if (!response.headersSent) reply(response, 500, "Server error");
       else response.destroy();
     });
@@ -49,6 +67,7 @@ async function serve(
   root: string,
   origin: string,
   bodies: AnswerBodies | undefined,
+  appPage: () => Promise<Buffer>,
   request: IncomingMessage,
   response: ServerResponse,
 ): Promise<void> {
@@ -65,11 +84,13 @@ async function serve(
   }
   const file = await fileFor(root, pathname);
   if (file === "refused") return reply(response, 404, "Not found");
+  const index = resolve(root, "index.html");
   if (file === undefined) {
     // Paths of the app's own screens (no file ending) reload the app.
     if (extname(pathname) !== "") return reply(response, 404, "Not found");
-    return streamFile(response, request, resolve(root, "index.html"));
+    return sendPage(response, request, await appPage());
   }
+  if (file === index) return sendPage(response, request, await appPage());
   return streamFile(response, request, file);
 }
 
@@ -93,6 +114,15 @@ async function fileFor(root: string, pathname: string): Promise<string | "refuse
   } catch {
     return undefined;
   }
+}
+
+function sendPage(response: ServerResponse, request: IncomingMessage, page: Buffer): void {
+  response.writeHead(200, {
+    "content-type": "text/html; charset=utf-8",
+    "content-length": String(page.length),
+    ...commonHeaders,
+  });
+  response.end(request.method === "HEAD" ? undefined : page);
 }
 
 function streamFile(response: ServerResponse, request: IncomingMessage, path: string): void {

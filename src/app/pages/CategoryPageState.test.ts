@@ -11,10 +11,14 @@ afterEach(() => vi.restoreAllMocks());
 
 describe("a tap on a tile", () => {
   it.each(CATEGORY_TILES.filter((tile) => tile.code !== "LogOut" && tile.code !== "RateUs"))(
-    "$label opens the list of $code",
+    "$label opens the list of $code, with the session read already on its way",
     ({ code }) => {
       const bridge = installPlatform();
       const { state, moves } = menu();
+      moves.openList.mockImplementation(() => {
+        expect(bridge.cookies).toHaveBeenCalledOnce();
+        expect(bridge.defaultUserAgent).toHaveBeenCalledOnce();
+      });
       state.onTap(code);
       expect(moves.openList).toHaveBeenCalledExactlyOnceWith(code);
       expect(bridge.clearCookies).not.toHaveBeenCalled();

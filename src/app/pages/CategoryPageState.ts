@@ -1,6 +1,7 @@
 import { getPlatform } from "../bridge/bridge_port.ts";
 import { ScreenState } from "../common/screen_state.ts";
 import type { CategoryCode } from "../models/category_code.ts";
+import { readSessionAtTap } from "../web_client/session_at_tap.ts";
 
 /** What a tile does: open a conversation list, or one of the two other actions. */
 export type TileCode = CategoryCode | "RateUs" | "LogOut";
@@ -50,6 +51,8 @@ export class _CategoryPageState extends ScreenState {
         .requestReview()
         .catch(() => undefined); // no message
     } else {
+      // The list's load needs the session first: it is read while the screen mounts.
+      readSessionAtTap();
       this.moves.openList(code);
     }
   }

@@ -1,11 +1,12 @@
-import { useRef } from "react";
+import type { Rect } from "@tanstack/react-virtual";
+import { type RefObject, useLayoutEffect, useRef } from "react";
 import type { CategoryCode } from "../models/category_code.ts";
 import { useToastCeiling } from "../ui/use_toast_ceiling.ts";
 import { AppBar } from "../widgets/app_bar.tsx";
 import { _ListMsgPageState } from "./ListMsgPageState.ts";
 import { DeleteButton } from "./list_msg/delete_button.tsx";
 import { FilterField } from "./list_msg/filter_field.tsx";
-import { headerUser } from "./list_msg/header_user.tsx";
+import { ACCOUNT_HEADER_HEIGHT, headerUser } from "./list_msg/header_user.tsx";
 import { LoadErrorView, SessionEndedPrompt } from "./list_msg/load_error_view.tsx";
 import { LoadMoreButton } from "./list_msg/load_more_button.tsx";
 import { LoadingPlaceholder, LoadMoreProgress } from "./list_msg/load_progress_view.tsx";
@@ -21,14 +22,14 @@ export interface ListMsgPageProps {
   readonly category: CategoryCode;
 }
 
-function listArea(state: _ListMsgPageState) {
+function listArea(state: _ListMsgPageState, firstRect: () => Rect | undefined) {
   if (state.loadError === "sessionEnded") {
     return <SessionEndedPrompt onSignInAgain={() => void signInAgain()} />;
   }
   if (state.loadError === "failed")
     return <LoadErrorView failure={state.failedLoad} onTryAgain={() => void state.getData()} />;
   if (state.isLoading) return <LoadingPlaceholder progress={state.loadProgress} />;
-  if (state.threads.length > 0) return <ThreadList state={state} />;
+  if (state.threads.length > 0) return <ThreadList state={state} firstRect={firstRect()} />;
   return (
     <div
       style={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}
@@ -53,6 +54,18 @@ export function ListMsgPage({ category }: ListMsgPageProps) {
   const listAreaRef = useRef<HTMLDivElement>(null);
   // A notice that cannot fit between the lines above and the bin goes no higher than this.
   useToastCeiling(listAreaRef);
+  const body = useRef<HTMLDivElement>(null);
+  const headerLaidOut = useRef(false);
+  useLayoutEffect(() => {
+    headerLaidOut.current = account !== null && !sessionEnded;
+  });
+  // The list's room as it will be after this commit: the pill, when it comes
+  // with the rows, takes its fixed room off the top.
+  const firstRect = () =>
+    areaRect(
+      body,
+      account !== null && !sessionEnded && !headerLaidOut.current ? ACCOUNT_HEADER_HEIGHT : 0,
+    );
   return (
     <div ref={screen} style={{ height: "100%", display: "flex", flexDirection: "column" }}>
       <AppBar title={state.title} />
@@ -84,10 +97,21 @@ export function ListMsgPage({ category }: ListMsgPageProps) {
             />
           )}
           <LoadMoreProgress progress={state.loadProgress} />
-          <div className="list-area-body">{listArea(state)}</div>
+          <div ref={body} className="list-area-body">
+            {listArea(state, firstRect)}
+          </div>
           {canAct && state.hasMore && <LoadMoreButton onTap={() => void state.loadMore()} />}
         </div>
       </main>
     </div>
   );
+}
+
+function areaRect(area: RefObject<HTMLDivElement | null>, comingAbove: number): Rect | undefined {
+  const element = area.current;
+  if (!element) return undefined;
+  return {
+    width: element.clientWidth,
+    height: Math.max(0, element.clientHeight - comingAbove),
+  };
 }

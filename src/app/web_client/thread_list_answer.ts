@@ -19,12 +19,15 @@ export const THREADS_PER_STEP = 2_000;
  * pause after every THREADS_PER_STEP threads, so that 200,000 of them never
  * hold the page. The threads are the last field on the way to them, so the
  * first wrong field is still the one reported. `onRowsRead` hears how many
- * threads of how many have been read, after each step.
+ * threads of how many have been read, after each step; `onStep` is given the
+ * threads read so far before each pause, and once more at the end: a worker
+ * posts them on while it reads the next.
  */
 export async function readThreadListAnswer(
   json: JsonObject,
   pause: Pause,
   onRowsRead?: RowsRead,
+  onStep?: (nodes: readonly MessageThreadsNode[], read: number, total: number) => void,
 ): Promise<ListMsgModel> {
   const model = new ListMsgModel();
   const viewerJson = objectField(json.viewer, "ListMsgModel", "viewer");
@@ -39,11 +42,13 @@ export async function readThreadListAnswer(
     for (let i = 0; i < items.length; i++) {
       if (i > 0 && i % THREADS_PER_STEP === 0) {
         onRowsRead?.(i, items.length);
+        onStep?.(nodes, i, items.length);
         await pause();
       }
       nodes[i] = MessageThreadsNode.fromJson(listItemObject(items, i, "MessageThreads", "nodes"));
     }
     onRowsRead?.(items.length, items.length);
+    onStep?.(nodes, items.length, items.length);
     threads.nodes = nodes;
     viewer.messageThreads = threads;
   }

@@ -90,6 +90,20 @@ describe("fetchThreadList in steps", () => {
     expect(pauses).toBe(4 + 2);
   });
 
+  it("tells how many threads have been read after each step, and the total at the end", async () => {
+    const count = THREADS_PER_STEP * 2 + 1;
+    installFakeBridge({ httpPostForm: () => httpAnswer({ body: answerOf(threads(count)) }) });
+    const read: number[] = [];
+    await fetchThreadList(
+      "T",
+      "",
+      "A",
+      async () => undefined,
+      (n) => read.push(n),
+    );
+    expect(read).toEqual([THREADS_PER_STEP, THREADS_PER_STEP * 2, count]);
+  });
+
   it("fails the whole read on a wrong thread in a later step, and stops when a pause says so", async () => {
     const body = answerOf(threads(THREADS_PER_STEP + 10, THREADS_PER_STEP + 5));
     installFakeBridge({ httpPostForm: () => httpAnswer({ body }) });

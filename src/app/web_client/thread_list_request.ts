@@ -4,8 +4,13 @@ import { isJsonObject, parseJsonInSteps } from "../codecs/json.ts";
 import { HttpStatusError } from "../errors/http_status_error.ts";
 import { JsonShapeError } from "../errors/json_shape_error.ts";
 import type { ListMsgModel } from "../models/ListMsgModel.ts";
-import { answerText } from "./http_answer.ts";
+import { answerText, headerValue } from "./http_answer.ts";
 import { type RowsRead, readThreadListAnswer } from "./thread_list_answer.ts";
+import {
+  readThreadListInWorker,
+  WORKER_FROM_BYTES,
+  workersAvailable,
+} from "./thread_list_in_worker.ts";
 import { THREAD_LIST_QUERY } from "./thread_list_query.ts";
 import { threadListUrl } from "./thread_list_url.ts";
 
@@ -13,7 +18,9 @@ import { threadListUrl } from "./thread_list_url.ts";
  * POSTs the thread-list query to the main web host and reads the answer into
  * the model. Decoding, parsing, the scan for reals and the model are tasks of
  * their own, with `pause` between them, so a large answer never freezes the
- * window for long. `onRowsRead` hears the model's read, step by step.
+ * window for long. An answer of WORKER_FROM_BYTES or more is read in a
+ * worker, whose parse then holds no task of the page. `onRowsRead` hears
+ * how many threads have been read so far, after each step.
  */
 export async function fetchThreadList(
   token: string,
@@ -40,7 +47,18 @@ export async function fetchThreadList(
   // An error page would otherwise fail later as "not JSON", hiding the status.
   if (answer.status >= 400) throw new HttpStatusError(answer.url || url, answer.status);
   await pause();
-  const text = answerText(answer);
+  let body = answer.body;
+  if (body.byteLength >= WORKER_FROM_BYTES && workersAvailable()) {
+    const read = await readThreadListInWorker(
+      body,
+      headerValue(answer, "content-type"),
+      pause,
+      onRowsRead,
+    );
+    if ("model" in read) return read.model;
+    body = read.fallback;
+  }
+  const text = answerText({ ...answer, body });
   await pause();
   const json = await parseJsonInSteps(text, pause);
   if (!isJsonObject(json)) throw new JsonShapeError("The thread-list answer is not a JSON object.");

@@ -4,6 +4,16 @@ import { RefreshIcon } from "../../ui/icons.tsx";
 import { AvatarWidget } from "../../widgets/avatar_widget.tsx";
 
 const PILL_COLOUR = primaryColor.withOpacity(0.8).toCss();
+const PILL_MARGIN = 10;
+const PILL_PADDING = 10;
+/** The refresh button's icon and padding: the tallest thing on the pill. */
+const BUTTON_HEIGHT = 32 + 2 * 10;
+
+/**
+ * The room the pill takes above the list, fixed, so that the list knows its
+ * own height before the pill is first laid out.
+ */
+export const ACCOUNT_HEADER_HEIGHT = BUTTON_HEIGHT + 2 * PILL_PADDING + 2 * PILL_MARGIN;
 
 /** The signed-in account on a pill, with the button that reloads the list. */
 export function headerUser(pictureUrl: string, name: string, onRefresh: () => void) {
@@ -12,8 +22,9 @@ export function headerUser(pictureUrl: string, name: string, onRefresh: () => vo
       data-testid="account-header"
       style={{
         flex: "none",
-        margin: 10,
-        padding: 10,
+        height: ACCOUNT_HEADER_HEIGHT - 2 * PILL_MARGIN,
+        margin: PILL_MARGIN,
+        padding: PILL_PADDING,
         borderRadius: 100,
         backgroundColor: PILL_COLOUR,
         display: "flex",

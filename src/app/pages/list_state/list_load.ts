@@ -3,9 +3,9 @@ import { SessionEndedError } from "../../errors/session_ended_error.ts";
 import type { MessageThreadsNode } from "../../models/ListMsgModel.ts";
 import { loadingOverlay } from "../../ui/loading_overlay.ts";
 import { TarvoToastDetail } from "../../ui/quenmark_toast.ts";
-import { readBrowserSession } from "../../web_client/browser_session.ts";
 import { buildCookieHeader } from "../../web_client/cookie_header.ts";
 import { accountCookie } from "../../web_client/session_account.ts";
+import { sessionForLoad } from "../../web_client/session_at_tap.ts";
 import { fetchThreadList } from "../../web_client/thread_list_request.ts";
 import { threadListUrl } from "../../web_client/thread_list_url.ts";
 import { Utils } from "../../web_client/utils.ts";
@@ -125,8 +125,9 @@ export class ListLoad {
 
   private async load(run: number): Promise<void> {
     const list = this.list;
-    // The user agent and the cookies are read once for the whole load.
-    const session = await readBrowserSession();
+    // The user agent and the cookies are read once for the whole load,
+    // from the tap that opened the screen on when there was one.
+    const session = await sessionForLoad();
     if (!this.isCurrent(run)) return;
     const { userAgent, cookies } = session;
     list.userAgent = userAgent;

@@ -1,3 +1,4 @@
+import type { Rect } from "@tanstack/react-virtual";
 import { type KeyboardEvent, type MouseEvent, useId, useRef } from "react";
 import { countText } from "../../../common/count_text.ts";
 import type { MessageThreadsNode } from "../../../models/ListMsgModel.ts";
@@ -21,7 +22,14 @@ import { useVirtualRows } from "./virtual_rows.ts";
  * keys of the key map move focus between rows. The focused row is always
  * built, even when scrolled out of view, so focus is never lost to a scroll.
  */
-export function ThreadList({ state }: { readonly state: _ListMsgPageState }) {
+export function ThreadList({
+  state,
+  firstRect,
+}: {
+  readonly state: _ListMsgPageState;
+  /** The list's size once mounted, when known, so that its first pass builds the rows in view. */
+  readonly firstRect?: Rect;
+}) {
   const scroller = useRef<HTMLDivElement>(null);
   const list = useRef<HTMLUListElement>(null);
   const clearButton = useRef<HTMLButtonElement>(null);
@@ -32,7 +40,7 @@ export function ThreadList({ state }: { readonly state: _ListMsgPageState }) {
 
   const rowFocus = useRowFocus(count, scroller);
   const active = rowFocus.active;
-  const virtualizer = useVirtualRows(count, active, getItemKey, scroller);
+  const virtualizer = useVirtualRows(count, active, getItemKey, scroller, firstRect);
 
   const moveFocus = (index: number): void => {
     const target = clampRow(index, count);

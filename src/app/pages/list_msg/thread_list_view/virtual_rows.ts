@@ -1,4 +1,9 @@
-import { defaultRangeExtractor, type Range, useVirtualizer } from "@tanstack/react-virtual";
+import {
+  defaultRangeExtractor,
+  type Range,
+  type Rect,
+  useVirtualizer,
+} from "@tanstack/react-virtual";
 import { type RefObject, useCallback } from "react";
 
 const ESTIMATED_ROW_HEIGHT = 80;
@@ -9,12 +14,17 @@ const estimateRowSize = (): number => ESTIMATED_ROW_HEIGHT;
  * The virtual list under the rows: only the rows in view are built, and the
  * focused row (`active`) besides, even when scrolled out of view, so focus
  * is never lost to a scroll.
+ *
+ * `firstRect` is the size the scroller will have: with it the first pass
+ * already builds the rows in view. Without it the virtualizer knows no size
+ * until its element is measured after the first commit, and renders again.
  */
 export function useVirtualRows(
   count: number,
   active: number,
   getItemKey: (index: number) => number,
   scroller: RefObject<HTMLDivElement | null>,
+  firstRect?: Rect,
 ) {
   const rangeExtractor = useCallback(
     (range: Range): number[] => {
@@ -31,5 +41,6 @@ export function useVirtualRows(
     getItemKey,
     rangeExtractor,
     overscan: 4,
+    ...(firstRect && { initialRect: firstRect }),
   });
 }
