@@ -24,8 +24,13 @@ export interface ConnectionPool {
   close(): Promise<void>;
 }
 
-// A warmed connection nobody asked for is dropped after this.
+// A warmed connection nobody used or asked for again is dropped after this.
 const WARM_SOCKET_MS = 10_000;
+
+interface WarmSocket {
+  readonly socket: Promise<Socket>;
+  expiry: NodeJS.Timeout | undefined;
+}
 
 type Connector = buildConnector.connector;
 type ConnectOptions = buildConnector.Options;
@@ -35,52 +40,78 @@ export function createConnectionPool(settings: PoolSettings): ConnectionPool {
     ...(settings.ca ? { secureContext: secureContextTrusting(settings.ca) } : {}),
     ...(settings.resolveToLoopback ? { lookup: lookupLoopback } : {}),
   });
-  const warm = new Map<string, Promise<Socket>>();
+  const warm = new Map<string, WarmSocket>();
+  const forget = (origin: string, entry: WarmSocket) => {
+    if (warm.get(origin) !== entry) return;
+    warm.delete(origin);
+    clearTimeout(entry.expiry);
+  };
   const connect: Connector = (options, callback) => {
     const key = originOf(options);
-    const waiting = warm.get(key);
-    if (!waiting) return base(options, callback);
-    warm.delete(key);
-    waiting.then(
+    const entry = warm.get(key);
+    if (!entry) return base(options, callback);
+    forget(key, entry);
+    entry.socket.then(
       (socket) => {
-        if (socket.destroyed) base(options, callback);
+        // The site may have closed it while it waited: then a new one, as without warming.
+        if (socket.destroyed || !socket.readable || !socket.writable) base(options, callback);
         else callback(null, socket);
       },
       () => base(options, callback),
     );
   };
   const dispatcher = new Agent({ connect });
+  const expire = (origin: string, entry: WarmSocket) =>
+    setTimeout(() => {
+      forget(origin, entry);
+      void entry.socket.then(
+        (unused) => unused.destroy(),
+        () => undefined,
+      );
+    }, WARM_SOCKET_MS).unref();
 
   return {
     dispatcher,
     freshClient: (origin) => new Client(origin, { connect: base }),
     preconnect(origin) {
       const url = new URL(origin);
-      if (warm.has(url.origin) || hasIdle(dispatcher, url.origin)) return;
+      const held = warm.get(url.origin);
+      if (held) {
+        // Still wanted: it stays until the site closes it or nobody asks for a while.
+        clearTimeout(held.expiry);
+        held.expiry = expire(url.origin, held);
+        return;
+      }
+      if (hasIdle(dispatcher, url.origin)) return;
       const socket = new Promise<Socket>((resolve, reject) => {
         base(connectOptionsOf(url), (error, made) => {
           if (error || !made) reject(error ?? new Error("No socket"));
           else resolve(made);
         });
       });
+      const entry: WarmSocket = { socket, expiry: undefined };
+      entry.expiry = expire(url.origin, entry);
+      warm.set(url.origin, entry);
       // A failed warm-up is no error: the request itself connects and reports.
-      socket.catch(() => undefined); // request reports
-      warm.set(url.origin, socket);
-      setTimeout(() => {
-        if (warm.get(url.origin) !== socket) return;
-        warm.delete(url.origin);
-        void socket.then(
-          (unused) => unused.destroy(),
-          () => undefined,
-        );
-      }, WARM_SOCKET_MS).unref();
+      socket.then(
+        (made) => {
+          // Closed by the site while unused: gone from the pool, so the next warm-up opens anew.
+          const drop = () => forget(url.origin, entry);
+          made.once("end", drop);
+          made.once("close", drop);
+          made.once("error", drop);
+        },
+        () => forget(url.origin, entry),
+      );
     },
     async close() {
-      for (const socket of warm.values())
+      for (const { socket, expiry } of warm.values()) {
+        clearTimeout(expiry);
         void socket.then(
           (s) => s.destroy(),
           () => undefined,
         );
+      }
       warm.clear();
       // The app is closing and nobody waits for an answer: a request still out
       // is cut, not awaited to its deadline, which would hold the exit 30 s.

@@ -1,6 +1,7 @@
-import { useRef } from "react";
+import { useEffect, useRef } from "react";
 import { TrashIcon } from "../../ui/icons.tsx";
 import { useToastClearance } from "../../ui/use_toast_clearance.ts";
+import { holdIntent, warmUpFor } from "../../web_client/connection_intent.ts";
 import { ELEVATION_3 } from "../elevation.ts";
 import { deleteButtonName, hiddenTicksNote } from "./delete_button_texts.ts";
 
@@ -27,6 +28,8 @@ export interface DeleteButtonProps {
 export function DeleteButton({ onTap, count, hidden }: DeleteButtonProps) {
   const button = useRef<HTMLButtonElement>(null);
   useToastClearance(button);
+  // The button shows from the first tick on: a deletion may come.
+  useEffect(() => holdIntent("deletion"), []);
   return (
     <button
       ref={button}
@@ -37,6 +40,8 @@ export function DeleteButton({ onTap, count, hidden }: DeleteButtonProps) {
       aria-keyshortcuts="Delete"
       className="tap-feedback focus-ring"
       onClick={onTap}
+      onPointerEnter={() => warmUpFor("deletion")}
+      onFocus={() => warmUpFor("deletion")}
       style={{
         position: "absolute",
         left: "50%",
