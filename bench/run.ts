@@ -3,6 +3,7 @@ import { benchColdStart } from "./figures/cold_start.ts";
 import { benchDeletion } from "./figures/deletion.ts";
 import { benchFirstTap } from "./figures/first_tap.ts";
 import { benchFolderPage } from "./figures/folder_page.ts";
+import { benchHostMemory } from "./figures/host_memory.ts";
 import { benchLink } from "./figures/link.ts";
 import { benchListLoad } from "./figures/list_load.ts";
 import { benchListRender } from "./figures/list_render.ts";
@@ -25,6 +26,7 @@ const benches: Record<string, Bench> = {
   "pure-code": benchPureCode,
   link: benchLink,
   scale: benchScale,
+  memory: benchHostMemory,
 };
 
 async function main(): Promise<void> {

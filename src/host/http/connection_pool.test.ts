@@ -210,6 +210,15 @@ describe("one pool of kept connections", () => {
     ]);
   });
 
+  it("opens no second connection to a host whose one connection is busy", async () => {
+    const slow = text(http.get(at("basic", "/slow-hop/0"), []));
+    await expect.poll(() => seen.length).toBe(1);
+    http.warm(["basic"]);
+    await slow;
+    await new Promise((settle) => setTimeout(settle, 50));
+    expect(connections).toBe(1);
+  });
+
   it("opens again a warmed connection the site closed unused, and never hands out the dead one", async () => {
     http.warm(["mobile"]);
     await expect.poll(() => unused.size).toBe(1);

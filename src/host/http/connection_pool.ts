@@ -17,7 +17,7 @@ export interface ConnectionPool {
   /** A client whose one connection is new, for the one retry after a kept socket closed. */
   freshClient(origin: string): Client;
   /**
-   * Starts a connection to the origin when the pool has none idle there, so
+   * Starts a connection to the origin when the pool has none there, so
    * that the next request to it does not wait for TCP and TLS.
    */
   preconnect(origin: string): void;
@@ -82,7 +82,8 @@ export function createConnectionPool(settings: PoolSettings): ConnectionPool {
         held.expiry = expire(url.origin, held);
         return;
       }
-      if (hasIdle(dispatcher, url.origin)) return;
+      // A connection there, idle or busy, serves the next request: no second one.
+      if (hasConnection(dispatcher, url.origin)) return;
       const socket = new Promise<Socket>((resolve, reject) => {
         base(connectOptionsOf(url), (error, made) => {
           if (error || !made) reject(error ?? new Error("No socket"));
@@ -120,11 +121,11 @@ export function createConnectionPool(settings: PoolSettings): ConnectionPool {
   };
 }
 
-function hasIdle(agent: Agent, origin: string): boolean {
+function hasConnection(agent: Agent, origin: string): boolean {
   const stats: unknown = Reflect.get(agent.stats, origin);
   if (typeof stats !== "object" || stats === null) return false;
-  const free: unknown = Reflect.get(stats, "free");
-  return typeof free === "number" && free > 0;
+  const connected: unknown = Reflect.get(stats, "connected");
+  return typeof connected === "number" && connected > 0;
 }
 
 function originOf(options: ConnectOptions): string {
