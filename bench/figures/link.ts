@@ -296,11 +296,15 @@ async function pauseFigures(): Promise<LinkRuns> {
     await tapList(app.page, TILES.ONE_TO_ONE);
     const kept = sandboxClient(link.sandbox);
     const listConnections: number[] = [];
+    const listWarmed: number[] = [];
     const list = await alternate(
       { count: 5, warmup: 1 },
       async () => {
         await backToMenu(app.page);
-        await pauseThenRest(app.page, tileSelector(TILES.ONE_TO_ONE), PAUSE_MS);
+        const [, warmed] = await counted(link, () =>
+          pauseThenRest(app.page, tileSelector(TILES.ONE_TO_ONE), PAUSE_MS),
+        );
+        listWarmed.push(warmed);
         const [tap, opened] = await counted(link, () => tapList(app.page, TILES.ONE_TO_ONE));
         listConnections.push(opened);
         return tap.tapToPaintMs;
@@ -317,6 +321,7 @@ async function pauseFigures(): Promise<LinkRuns> {
     const dispatcher = sandboxAgent(link.sandbox);
     const client = sandboxClient(link.sandbox);
     const deletionConnections: number[] = [];
+    const deletionWarmed: number[] = [];
     const deletion = await alternate(
       { count: 5, warmup: 1 },
       async () => {
@@ -326,7 +331,10 @@ async function pauseFigures(): Promise<LinkRuns> {
         // The first tick, then the rest of the pause spent ticking.
         await app.page.getByTestId("select-all").click();
         await app.page.getByTestId("delete-button").waitFor();
-        await pauseThenRest(app.page, '[data-testid="delete-button"]', PAUSE_MS);
+        const [, warmed] = await counted(link, () =>
+          pauseThenRest(app.page, '[data-testid="delete-button"]', PAUSE_MS),
+        );
+        deletionWarmed.push(warmed);
         await call(app.page, "armDeletion");
         const [ms, opened] = await counted(link, async () => {
           await app.page.getByTestId("delete-button").click();
@@ -366,8 +374,8 @@ async function pauseFigures(): Promise<LinkRuns> {
         },
       ],
       connections: [
-        `list load after ${pause} on the menu: ${connectionText(listConnections, 2)}`,
-        `deletion after ${pause} of ticking: ${connectionText(deletionConnections, 2)}`,
+        `list load after ${pause} on the menu: ${connectionText(listConnections, 2)} · opened ahead during the pause ${listWarmed.join(", ")}`,
+        `deletion after ${pause} of ticking: ${connectionText(deletionConnections, 2)} · opened ahead during the pause ${deletionWarmed.join(", ")}`,
       ],
     };
   } finally {

@@ -1,11 +1,12 @@
 import type { SandboxCookie } from "../../sandbox/sandbox_types.ts";
 import type { SocialHosts } from "../../src/platform/bridge.ts";
-import { backToMenu, openBenchApp, settle, TILES, tapList } from "../bench_app.ts";
+import { openBenchApp, settle, TILES, tapList } from "../bench_app.ts";
 
 // The host alone, in a process that has run nothing else: the app on the
-// sandbox, one list load to warm up, then the measured one, its resident
-// memory sampled every 20 ms. argv: the sandbox as JSON. Tells its parent
-// { idleMb, peakMb } and ends.
+// sandbox, on the menu, then one list load, its resident memory sampled every
+// 20 ms. Only the first load counts: resident memory seldom shrinks back, so a
+// second would start from the first's peak. argv: the sandbox as JSON. Tells
+// its parent { idleMb, peakMb } and ends.
 
 interface SandboxInfo {
   readonly hosts: SocialHosts;
@@ -20,8 +21,6 @@ const app = await openBenchApp({
   signInDirectly: () => ({ cookies: info.cookies }),
 });
 try {
-  await tapList(app.page, TILES.ONE_TO_ONE);
-  await backToMenu(app.page);
   await settle(1_000);
   const idle = process.memoryUsage().rss;
   let peak = idle;

@@ -1,3 +1,4 @@
+import { channel } from "node:diagnostics_channel";
 import type { LookupAddress } from "node:dns";
 import type { Socket } from "node:net";
 import { Agent, buildConnector, Client } from "undici";
@@ -35,11 +36,28 @@ interface WarmSocket {
 type Connector = buildConnector.connector;
 type ConnectOptions = buildConnector.Options;
 
+/**
+ * Told the origin of each connection the host starts, warmed or not, as it
+ * starts: what a bench counts. undici's own "connected" cannot tell a warmed
+ * connection handed over at the request from a new one.
+ */
+export const CONNECTION_OPENED_CHANNEL = "inbox-sweep:connection-opened";
+const opened = channel(CONNECTION_OPENED_CHANNEL);
+
+function counted(connector: Connector): Connector {
+  return (options, callback) => {
+    if (opened.hasSubscribers) opened.publish({ origin: originOf(options) });
+    return connector(options, callback);
+  };
+}
+
 export function createConnectionPool(settings: PoolSettings): ConnectionPool {
-  const base: Connector = buildConnector({
-    ...(settings.ca ? { secureContext: secureContextTrusting(settings.ca) } : {}),
-    ...(settings.resolveToLoopback ? { lookup: lookupLoopback } : {}),
-  });
+  const base: Connector = counted(
+    buildConnector({
+      ...(settings.ca ? { secureContext: secureContextTrusting(settings.ca) } : {}),
+      ...(settings.resolveToLoopback ? { lookup: lookupLoopback } : {}),
+    }),
+  );
   const warm = new Map<string, WarmSocket>();
   const forget = (origin: string, entry: WarmSocket) => {
     if (warm.get(origin) !== entry) return;
