@@ -70,3 +70,30 @@ test("a list load after a pause on the menu, the pointer on its tile, opens no c
   );
   expect(openedAfterTap).toEqual([]);
 });
+
+test("ticking rows opens the deletion's hosts ahead and sends nothing until the tap", async ({
+  launch,
+  sandbox,
+}) => {
+  test.setTimeout(90_000);
+  const { page } = await launchSignedIn(launch, sandbox);
+  await page.getByText(tiles.ONE_TO_ONE, { exact: true }).click();
+  await expect(rows(page).first()).toBeVisible();
+  const tickAt = performance.now();
+  const requestsBefore = sandbox.requests.length;
+  await rows(page).first().click();
+  await page.getByTestId("delete-button").hover();
+  const { mobile, basic } = sandbox.hosts;
+  const unusedTo = (host: string) =>
+    sandbox.connections.some(
+      (c) => c.host === nameOf(host) && c.openedAt >= tickAt && c.requests === 0,
+    );
+  await expect.poll(() => unusedTo(mobile), { timeout: 20_000 }).toBe(true);
+  // The token page's host too, once the list load's kept connection there is gone.
+  await expect.poll(() => unusedTo(basic), { timeout: 20_000 }).toBe(true);
+  // The browser fetches the rows' pictures; the host sent nothing.
+  expect(
+    sandbox.requests.slice(requestsBefore).filter((r) => !r.path.startsWith("/pictures/")),
+  ).toEqual([]);
+  expect(sandbox.threadsOf("ONE_TO_ONE")).toHaveLength(12);
+});
