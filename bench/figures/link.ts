@@ -297,6 +297,7 @@ async function pauseFigures(): Promise<LinkRuns> {
     const kept = sandboxClient(link.sandbox);
     const listConnections: number[] = [];
     const listWarmed: number[] = [];
+    const listTaps: ListTap[] = [];
     const list = await alternate(
       { count: 5, warmup: 1 },
       async () => {
@@ -307,6 +308,7 @@ async function pauseFigures(): Promise<LinkRuns> {
         listWarmed.push(warmed);
         const [tap, opened] = await counted(link, () => tapList(app.page, TILES.ONE_TO_ONE));
         listConnections.push(opened);
+        listTaps.push(tap);
         return tap.tapToPaintMs;
       },
       async () => {
@@ -375,6 +377,7 @@ async function pauseFigures(): Promise<LinkRuns> {
       ],
       connections: [
         `list load after ${pause} on the menu: ${connectionText(listConnections, 2)} · opened ahead during the pause ${listWarmed.join(", ")}`,
+        `list load after ${pause} on the menu, where the time goes: ${breakdown(listTaps)}`,
         `deletion after ${pause} of ticking: ${connectionText(deletionConnections, 2)} · opened ahead during the pause ${deletionWarmed.join(", ")}`,
       ],
     };

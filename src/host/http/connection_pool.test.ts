@@ -234,6 +234,13 @@ describe("one pool of kept connections", () => {
     expect(connections).toBe(3);
   });
 
+  it("opens nothing once closed", async () => {
+    await http.close();
+    http.warm(["basic", "mobile", "web"]);
+    await new Promise((settle) => setTimeout(settle, 50));
+    expect(connections).toBe(0);
+  });
+
   it("refuses to warm up a host outside the three", async () => {
     await expect(
       http.get(at("basic", "/"), [], { preconnect: "https://elsewhere.localhost/" }),

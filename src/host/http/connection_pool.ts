@@ -59,6 +59,7 @@ export function createConnectionPool(settings: PoolSettings): ConnectionPool {
     }),
   );
   const warm = new Map<string, WarmSocket>();
+  let closed = false;
   const forget = (origin: string, entry: WarmSocket) => {
     if (warm.get(origin) !== entry) return;
     warm.delete(origin);
@@ -92,6 +93,8 @@ export function createConnectionPool(settings: PoolSettings): ConnectionPool {
     dispatcher,
     freshClient: (origin) => new Client(origin, { connect: base }),
     preconnect(origin) {
+      // A page's last warm-up may cross the app's closing.
+      if (closed) return;
       const url = new URL(origin);
       const held = warm.get(url.origin);
       if (held) {
@@ -124,6 +127,7 @@ export function createConnectionPool(settings: PoolSettings): ConnectionPool {
       );
     },
     async close() {
+      closed = true;
       for (const { socket, expiry } of warm.values()) {
         clearTimeout(expiry);
         void socket.then(
