@@ -4,6 +4,7 @@ import { benchColdStart } from "./figures/cold_start.ts";
 import { benchDeletion } from "./figures/deletion.ts";
 import { benchFirstTap } from "./figures/first_tap.ts";
 import { benchFolderPage } from "./figures/folder_page.ts";
+import { benchHostMemory } from "./figures/host_memory.ts";
 import { benchLink } from "./figures/link.ts";
 import { benchListLoad } from "./figures/list_load.ts";
 import { benchListRender } from "./figures/list_render.ts";
@@ -27,6 +28,7 @@ const benches: Record<string, Bench> = {
   link: benchLink,
   scale: benchScale,
   cli: benchCliStart,
+  memory: benchHostMemory,
 };
 
 async function main(): Promise<void> {

@@ -36,6 +36,25 @@ export interface SandboxOptions {
    * number in the thread-list answer, in a field the app keeps as it comes.
    */
   oneRealNumber?: boolean;
+  /**
+   * A connection that carries nothing for this long is closed, before its
+   * first request as after one, as a site closes idle connections. Default:
+   * Node's keep-alive timeout after a request, and none before the first.
+   */
+  idleTimeoutMs?: number;
+}
+
+/** One TLS connection the sandbox accepted. */
+export interface SandboxConnection {
+  /** From 1, in the order accepted. */
+  readonly id: number;
+  /** The name the client asked for (SNI), without the port. */
+  readonly host: string;
+  /** performance.now() of the sandbox's process when the handshake ended. */
+  readonly openedAt: number;
+  readonly closedAt: number | null;
+  /** Requests it has carried so far. */
+  readonly requests: number;
 }
 
 export interface SandboxActor {
@@ -75,6 +94,10 @@ export interface RecordedRequest {
   readonly headers: ReadonlyArray<readonly [string, string]>;
   /** The raw body as UTF-8 text. */
   readonly body: string;
+  /** The id of the connection it came on (`Sandbox.connections`). */
+  readonly connection: number;
+  /** performance.now() when its head arrived. */
+  readonly at: number;
 }
 
 /** Switches read on every request, so a test can flip them while the sandbox runs. */
@@ -152,6 +175,8 @@ export interface Sandbox {
   readonly behaviour: SandboxBehaviour;
   /** Every request in arrival order; tests may clear it. */
   readonly requests: RecordedRequest[];
+  /** Every connection in the order accepted. */
+  readonly connections: readonly SandboxConnection[];
   /** What the account holds now, in answer or page order. */
   threadsOf(category: CategoryCode): readonly SandboxThread[];
   /** Creates a session as the sign-in form would and gives its cookies. */

@@ -54,11 +54,13 @@ export async function serveRequest(
   response: ServerResponse,
   context: SandboxContext,
   log: RecordedRequest[],
+  connection: number,
 ): Promise<void> {
+  const at = performance.now();
   let result: SandboxResponse;
   try {
     const body = await readBody(request);
-    log.push(recordRequest(request, body));
+    log.push(recordRequest(request, body, { connection, at }));
     result = await answer(request, body, context);
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);

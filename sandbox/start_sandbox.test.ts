@@ -212,3 +212,51 @@ describe("the request log", () => {
     );
   });
 });
+
+describe("the connections, as a site keeps and closes them", () => {
+  it("logs each connection with the requests it carried", async () => {
+    const own = await startSandbox();
+    const kept = sandboxClient(own);
+    try {
+      await kept.get("basic", "/");
+      // The client takes its connection back a moment after the answer ends.
+      await new Promise((settle) => setTimeout(settle, 20));
+      await kept.get("basic", "/");
+      expect(own.requests.map((request) => request.connection)).toEqual([1, 1]);
+      expect(own.connections).toMatchObject([
+        { id: 1, host: "mbasic.sandbox.localhost", requests: 2, closedAt: null },
+      ]);
+    } finally {
+      await kept.close();
+      await own.close();
+    }
+  });
+
+  it("closes a connection idle past the timeout, one that never sent a request too", async () => {
+    const idle = await startSandbox({ idleTimeoutMs: 300 });
+    const kept = sandboxClient(idle);
+    const { connect } = await import("node:tls");
+    const port = Number(idle.hosts.web.split(":")[1]);
+    const unused = connect({
+      host: "127.0.0.1",
+      port,
+      servername: "www.sandbox.localhost",
+      ca: idle.certificatePem,
+    });
+    unused.on("error", () => undefined);
+    try {
+      await expect.poll(() => idle.connections.length).toBe(1);
+      await kept.get("basic", "/");
+      await expect
+        .poll(() => idle.connections.map((c) => [c.host, c.requests, c.closedAt !== null]))
+        .toEqual([
+          ["www.sandbox.localhost", 0, true],
+          ["mbasic.sandbox.localhost", 1, true],
+        ]);
+    } finally {
+      unused.destroy();
+      await kept.close();
+      await idle.close();
+    }
+  });
+});

@@ -3,6 +3,7 @@ import type { AddressInfo } from "node:net";
 import type { SocialHosts } from "../src/platform/bridge.ts";
 import { AccountStore } from "./account_store.ts";
 import { createCertificate } from "./certificate.ts";
+import { ConnectionLog } from "./connection_log.ts";
 import type { SandboxContext } from "./sandbox_context.ts";
 import type {
   RecordedRequest,
@@ -21,6 +22,7 @@ export type {
   Sandbox,
   SandboxActor,
   SandboxBehaviour,
+  SandboxConnection,
   SandboxCookie,
   SandboxOptions,
   SandboxThread,
@@ -98,8 +100,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     folderTableNesting: Math.max(1, Math.floor(options.folderTableNesting ?? 1)),
   };
   const requests: RecordedRequest[] = [];
+  const connections = new ConnectionLog();
+  connections.watch(server, options.idleTimeoutMs);
   server.on("request", (request, response) => {
-    void serveRequest(request, response, context, requests);
+    const connection = connections.countRequest(request.socket);
+    void serveRequest(request, response, context, requests, connection);
   });
 
   return {
@@ -110,6 +115,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     account: context.account,
     behaviour: context.behaviour,
     requests,
+    connections: connections.connections,
     threadsOf: (category) => context.store.threadsOf(category),
     signInDirectly: () => ({
       cookies: sessionCookieRecords(context.sessions.create(), COOKIE_DOMAIN),

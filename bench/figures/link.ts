@@ -32,6 +32,10 @@ import { alternate, compare, median } from "../pairs.ts";
 const RTT_MS = 40;
 const SANDBOX_ADDRESS = "127.0.0.2";
 const DELETED_KEYS = 1_000;
+// A person reads the menu, or ticks rows, for a while before the next tap;
+// the pointer comes to rest on the control a moment before it.
+const PAUSE_MS = 8_000;
+const REST_MS = 300;
 
 interface Link {
   readonly sandbox: Sandbox;
@@ -218,27 +222,7 @@ async function deletionFigure(): Promise<LinkRuns> {
       },
       async () => {
         link.sandbox.restoreAccount();
-        const started = performance.now();
-        const token = await formToken(client, cookie);
-        const fields = [
-          ["fb_dtsg", token],
-          ["dpr", "1"],
-          ...keys.map((key, i) => [`ids[${i}]`, key]),
-        ];
-        const answer = await request(
-          `${link.sandbox.origin("mobile")}/ajax/mercury/delete_thread.php`,
-          {
-            method: "POST",
-            headers: { cookie, "content-type": "application/x-www-form-urlencoded; charset=utf-8" },
-            body: new URLSearchParams(fields).toString(),
-            dispatcher,
-          },
-        );
-        await answer.body.arrayBuffer();
-        const ms = performance.now() - started;
-        if (answer.statusCode !== 200)
-          throw new Error(`the bare deletion answered ${answer.statusCode}`);
-        return ms;
+        return bareDeletion(link, client, dispatcher, cookie, keys);
       },
     );
     await client.close();
@@ -260,6 +244,150 @@ async function deletionFigure(): Promise<LinkRuns> {
   }
 }
 
+/** The bare deletion: a token GET and the deletion POST of every key, on `client`'s connections. */
+async function bareDeletion(
+  link: Link,
+  client: SandboxClient,
+  dispatcher: ReturnType<typeof sandboxAgent>,
+  cookie: string,
+  keys: readonly string[],
+): Promise<number> {
+  const started = performance.now();
+  const token = await formToken(client, cookie);
+  const fields = [["fb_dtsg", token], ["dpr", "1"], ...keys.map((key, i) => [`ids[${i}]`, key])];
+  const answer = await request(`${link.sandbox.origin("mobile")}/ajax/mercury/delete_thread.php`, {
+    method: "POST",
+    headers: { cookie, "content-type": "application/x-www-form-urlencoded; charset=utf-8" },
+    body: new URLSearchParams(fields).toString(),
+    dispatcher,
+  });
+  await answer.body.arrayBuffer();
+  const ms = performance.now() - started;
+  if (answer.statusCode !== 200) throw new Error(`the bare deletion answered ${answer.statusCode}`);
+  return ms;
+}
+
+/** The pointer off every control, then the pause, then on `control` for a moment. */
+async function pauseThenRest(page: Page, control: string, pauseMs: number): Promise<void> {
+  await page.mouse.move(2, 2);
+  await settle(pauseMs - REST_MS);
+  await page.locator(control).hover();
+  await settle(REST_MS);
+}
+
+const tileSelector = (tile: string) => `button:has-text("${tile}")`;
+
+/**
+ * The two pauses: 8 s on the menu, then a list load; 8 s of ticking, then the
+ * deletion. Against a bare client whose connections were just used, which is
+ * what a person tapping at once would get.
+ */
+async function pauseFigures(): Promise<LinkRuns> {
+  const rows = 1_000;
+  const link = await openLink(rows);
+  const files = await HostFiles.open();
+  const apps: BenchApp[] = [];
+  try {
+    const parser = await parsingPage(link, files);
+    apps.push(parser);
+    const cookie = signedInCookieHeader(link.sandbox);
+    const app = await openBenchApp(link.sandbox);
+    apps.push(app);
+    await tapList(app.page, TILES.ONE_TO_ONE);
+    const kept = sandboxClient(link.sandbox);
+    const listConnections: number[] = [];
+    const listWarmed: number[] = [];
+    const listTaps: ListTap[] = [];
+    const list = await alternate(
+      { count: 5, warmup: 1 },
+      async () => {
+        await backToMenu(app.page);
+        const [, warmed] = await counted(link, () =>
+          pauseThenRest(app.page, tileSelector(TILES.ONE_TO_ONE), PAUSE_MS),
+        );
+        listWarmed.push(warmed);
+        const [tap, opened] = await counted(link, () => tapList(app.page, TILES.ONE_TO_ONE));
+        listConnections.push(opened);
+        listTaps.push(tap);
+        return tap.tapToPaintMs;
+      },
+      async () => {
+        // Untimed first, so the timed load finds both connections kept.
+        await bareListLoad(kept, cookie, parser.page);
+        return bareListLoad(kept, cookie, parser.page);
+      },
+    );
+    await kept.close();
+
+    const keys = link.sandbox.threadsOf("ONE_TO_ONE").map((thread) => thread.key);
+    const dispatcher = sandboxAgent(link.sandbox);
+    const client = sandboxClient(link.sandbox);
+    const deletionConnections: number[] = [];
+    const deletionWarmed: number[] = [];
+    const deletion = await alternate(
+      { count: 5, warmup: 1 },
+      async () => {
+        link.sandbox.restoreAccount();
+        await backToMenu(app.page);
+        await tapList(app.page, TILES.ONE_TO_ONE);
+        // The first tick, then the rest of the pause spent ticking.
+        await app.page.getByTestId("select-all").click();
+        await app.page.getByTestId("delete-button").waitFor();
+        const [, warmed] = await counted(link, () =>
+          pauseThenRest(app.page, '[data-testid="delete-button"]', PAUSE_MS),
+        );
+        deletionWarmed.push(warmed);
+        await call(app.page, "armDeletion");
+        const [ms, opened] = await counted(link, async () => {
+          await app.page.getByTestId("delete-button").click();
+          return pending<number>(app.page);
+        });
+        deletionConnections.push(opened);
+        if (link.sandbox.threadsOf("ONE_TO_ONE").length !== 0) throw new Error("rows were left");
+        // The check after the deletion reads the list again: let it end.
+        await settle(1_500);
+        return ms;
+      },
+      async () => {
+        link.sandbox.restoreAccount();
+        await formToken(client, cookie);
+        await bareDeletion(link, client, dispatcher, cookie, keys);
+        link.sandbox.restoreAccount();
+        return bareDeletion(link, client, dispatcher, cookie, keys);
+      },
+    );
+    await client.close();
+    await dispatcher.close();
+    const pause = `${PAUSE_MS / 1000} s`;
+    return {
+      figures: [
+        {
+          label: `list load after ${pause} on the menu over the ${RTT_MS} ms link, ${rows.toLocaleString("en-US")} rows, the pointer on the tile ${REST_MS} ms (tap → rows painted)`,
+          baseline:
+            "a bare undici client on kept connections: token GET + list POST, then TextDecoder + JSON.parse in the page",
+          goal: 1.3,
+          comparison: compare(list.map(({ subject, baseline }) => [subject, baseline])),
+        },
+        {
+          label: `deletion of ${DELETED_KEYS.toLocaleString("en-US")} keys after ${pause} of ticking over the ${RTT_MS} ms link, the pointer on the bin ${REST_MS} ms (tap → rows gone)`,
+          baseline: "a bare undici client on kept connections: token GET + deletion POST",
+          goal: 1.3,
+          comparison: compare(deletion.map(({ subject, baseline }) => [subject, baseline])),
+        },
+      ],
+      connections: [
+        `list load after ${pause} on the menu: ${connectionText(listConnections, 2)} · opened ahead during the pause ${listWarmed.join(", ")}`,
+        `list load after ${pause} on the menu, where the time goes: ${breakdown(listTaps)}`,
+        `deletion after ${pause} of ticking: ${connectionText(deletionConnections, 2)} · opened ahead during the pause ${deletionWarmed.join(", ")}`,
+      ],
+    };
+  } finally {
+    for (const app of apps) await app.close();
+    await files.close();
+    await link.close();
+  }
+}
+
 /** The medians of a load's parts: until the answer's bytes are in the page, then to rows, then to paint. */
 function breakdown(taps: readonly ListTap[]): string {
   const ms = (value: number) => `${value.toFixed(0)} ms`;
@@ -277,7 +405,12 @@ function connectionText(counts: readonly number[], requests: number): string {
 }
 
 export async function benchLink(): Promise<Figure[]> {
-  const runs = [await listFigures(1_000), await listFigures(20_000), await deletionFigure()];
+  const runs = [
+    await listFigures(1_000),
+    await listFigures(20_000),
+    await deletionFigure(),
+    await pauseFigures(),
+  ];
   console.log(`link: ${RTT_MS} ms round trip, delaying proxy in its own process`);
   for (const run of runs) for (const line of run.connections) console.log(`    ${line}`);
   return runs.flatMap((run) => run.figures);

@@ -6,20 +6,17 @@ import { median } from "../pairs.ts";
 import { workerReadFigures } from "./scale_worker.ts";
 
 // From 1,000 to 200,000 threads: the time of a list load should grow with
-// the count, no faster, and the page's heap and the host's memory stay
-// bounded. The sandbox runs in a process of its own, so the host's resident
-// memory is the bench process's.
+// the count, no faster, and the page's heap stays bounded. The host's own
+// memory is the `memory` group's, measured in a process of its own.
 
 const SIZES = [1_000, 10_000, 50_000, 200_000];
 const TAPS = 3;
 const HEAP_LIMIT_MB = 400;
-const RSS_LIMIT_MB = 600;
 
 interface SizeRun {
   readonly rows: number;
   readonly tapMs: number;
   readonly peakHeapMb: number;
-  readonly peakRssMb: number;
   /** For the largest size: the worker's read against the page's own. */
   readonly workerFigures: Figure[];
 }
@@ -27,13 +24,11 @@ interface SizeRun {
 /** The largest heap the page reaches while `action` runs, sampled every 20 ms. */
 async function peakHeapWhile(session: CDPSession, action: () => Promise<unknown>) {
   let peak = 0;
-  let rss = 0;
   let running = true;
   const sampling = (async () => {
     while (running) {
       const { usedSize } = await session.send("Runtime.getHeapUsage");
       peak = Math.max(peak, usedSize);
-      rss = Math.max(rss, process.memoryUsage().rss);
       await settle(20);
     }
   })();
@@ -43,7 +38,7 @@ async function peakHeapWhile(session: CDPSession, action: () => Promise<unknown>
     running = false;
     await sampling;
   }
-  return { heapMb: peak / 1e6, rssMb: rss / 1e6 };
+  return { heapMb: peak / 1e6 };
 }
 
 async function runSize(rows: number): Promise<SizeRun> {
@@ -73,7 +68,6 @@ async function runSize(rows: number): Promise<SizeRun> {
         rows,
         tapMs: median(times),
         peakHeapMb: memory.heapMb,
-        peakRssMb: memory.rssMb,
         workerFigures,
       };
     } finally {
@@ -91,7 +85,7 @@ function growthLines(runs: readonly SizeRun[]): string[] {
     const step = before
       ? ` · ${marginalMs(before, run).toFixed(1)} ms per 1,000 more threads than ${before.rows.toLocaleString("en-US")}`
       : "";
-    return `    ${run.rows.toLocaleString("en-US")} threads: tap → rows painted ${run.tapMs.toFixed(0)} ms (median of ${TAPS})${step} · page heap peak ${run.peakHeapMb.toFixed(0)} MB · host RSS peak ${run.peakRssMb.toFixed(0)} MB`;
+    return `    ${run.rows.toLocaleString("en-US")} threads: tap → rows painted ${run.tapMs.toFixed(0)} ms (median of ${TAPS})${step} · page heap peak ${run.peakHeapMb.toFixed(0)} MB`;
   });
 }
 
@@ -131,13 +125,6 @@ export async function benchScale(): Promise<Figure[]> {
       baseline: `${HEAP_LIMIT_MB} MB`,
       goal: 1,
       comparison: bound(largest.peakHeapMb, HEAP_LIMIT_MB),
-      note: "figures are MB, not ms",
-    },
-    {
-      label: `host resident memory peak during a ${largest.rows.toLocaleString("en-US")}-thread load`,
-      baseline: `${RSS_LIMIT_MB} MB`,
-      goal: 1,
-      comparison: bound(largest.peakRssMb, RSS_LIMIT_MB),
       note: "figures are MB, not ms",
     },
     ...largest.workerFigures,

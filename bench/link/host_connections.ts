@@ -1,9 +1,11 @@
 import { subscribe, unsubscribe } from "node:diagnostics_channel";
+import { CONNECTION_OPENED_CHANNEL } from "../../src/host/http/connection_pool.ts";
 
 /**
- * Connections undici opens in this process, where the bench runs the host.
- * The proxy cannot tell them from the browser's own (the pictures), so the
- * count is taken here.
+ * Connections the host starts in this process, where the bench runs it, each
+ * counted when it starts: a connection warmed ahead of a tap counts before
+ * the tap, not when the request takes it. The proxy cannot tell them from
+ * the browser's own (the pictures), so the count is taken here.
  */
 export class HostConnections {
   #count = 0;
@@ -12,7 +14,7 @@ export class HostConnections {
   };
 
   constructor() {
-    subscribe("undici:client:connected", this.#onConnected);
+    subscribe(CONNECTION_OPENED_CHANNEL, this.#onConnected);
   }
 
   get count(): number {
@@ -20,6 +22,6 @@ export class HostConnections {
   }
 
   close(): void {
-    unsubscribe("undici:client:connected", this.#onConnected);
+    unsubscribe(CONNECTION_OPENED_CHANNEL, this.#onConnected);
   }
 }

@@ -94,6 +94,9 @@ export interface SocialHosts {
   readonly web: string;
 }
 
+/** One of the three hosts, named by its part rather than its address. */
+export type SocialHostName = keyof SocialHosts;
+
 export interface AppSettings {
   readonly hosts: SocialHosts;
   readonly privacyPolicyUrl: string;
@@ -129,6 +132,12 @@ export interface Bridge {
     headers: Pairs,
     options?: PostOptions,
   ): Promise<HttpAnswer>;
+  /**
+   * Opens a connection to each of these hosts that has none ready, for the
+   * user's next action: the TLS handshake only, no request. The page names
+   * the hosts by part; the host takes their addresses from its own settings.
+   */
+  warmConnections(hosts: readonly SocialHostName[]): Promise<void>;
   openSignInWindow(url: string): Promise<void>;
   closeSignInWindow(): Promise<void>;
   canOpenLink(url: string): Promise<boolean>;

@@ -171,6 +171,7 @@ export function createWindowBridge(options: WindowBridgeOptions = {}): Bridge {
       withBody(await call("httpGet", url, headers, options)),
     httpPostForm: async (url, fields, headers, options) =>
       withBody(await call("httpPostForm", url, fields, headers, options)),
+    warmConnections: (hosts) => call("warmConnections", hosts),
     openSignInWindow: (url) => call("openSignInWindow", url),
     closeSignInWindow: () => call("closeSignInWindow"),
     canOpenLink: (url) => call("canOpenLink", url),

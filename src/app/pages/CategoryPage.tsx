@@ -1,6 +1,8 @@
+import { useEffect } from "react";
 import { FontUtil } from "../common/FontUtil.ts";
 import { ResourceUtil } from "../common/ResourceUtil.ts";
 import { routes } from "../ui/routes.ts";
+import { holdIntent, warmUpFor } from "../web_client/connection_intent.ts";
 import {
   _CategoryPageState,
   CATEGORY_TILES,
@@ -18,6 +20,9 @@ export function itemGrib(tile: CategoryTile, onTap: (code: TileCode) => void) {
       type="button"
       className="tap-feedback focus-ring"
       onClick={() => onTap(tile.code)}
+      // A pointer or the focus on a tile: its list load is coming.
+      onPointerEnter={() => warmUpFor("list")}
+      onFocus={() => warmUpFor("list")}
       style={{
         flex: "none",
         aspectRatio: "4.2",
@@ -51,6 +56,8 @@ export function CategoryPage() {
     () => undefined,
   );
   const onTap = (code: TileCode): void => state.onTap(code);
+  // While the menu is shown, the next action is a list load.
+  useEffect(() => holdIntent("list"), []);
   // The menu shows no heading; screen readers get one, and it takes focus
   // when the menu appears.
   return (

@@ -2,6 +2,7 @@ import type { Rect } from "@tanstack/react-virtual";
 import { type RefObject, useLayoutEffect, useRef } from "react";
 import type { CategoryCode } from "../models/category_code.ts";
 import { useToastCeiling } from "../ui/use_toast_ceiling.ts";
+import { warmUpFor } from "../web_client/connection_intent.ts";
 import { AppBar } from "../widgets/app_bar.tsx";
 import { _ListMsgPageState } from "./ListMsgPageState.ts";
 import { DeleteButton } from "./list_msg/delete_button.tsx";
@@ -42,7 +43,8 @@ function listArea(state: _ListMsgPageState, firstRect: () => Rect | undefined) {
 /** The conversations of one category, to sort, filter, tick and delete. */
 export function ListMsgPage({ category }: ListMsgPageProps) {
   const state = useScreenState(
-    () => new _ListMsgPageState(category),
+    // About a second before an undo window sends, the deletion's hosts are made ready.
+    () => new _ListMsgPageState(category, { onAboutToSend: () => warmUpFor("deletion") }),
     (created) => created.start(),
   );
   const screen = useRef<HTMLDivElement>(null);

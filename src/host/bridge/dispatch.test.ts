@@ -31,6 +31,7 @@ function recordingBridge(answer: () => StreamedAnswer = () => streamedAnswer([])
       note("httpPostForm", args);
       return answer();
     },
+    warmConnections: async (hosts) => void note("warmConnections", [hosts]),
     openSignInWindow: async (url) => void note("openSignInWindow", [url]),
     closeSignInWindow: async () => void note("closeSignInWindow", []),
     canOpenLink: async () => true,
@@ -151,11 +152,23 @@ describe("dispatchBridgeRequest", () => {
       "a header value that is no text",
       { method: "httpGet", args: ["https://b.localhost/", [["a", 1]]] },
     ],
+    // The page names a host to warm by its part only; an address is refused.
+    ["a host to warm given by address", { method: "warmConnections", args: [["evil.example"]] }],
+    ["a host to warm given as a URL", { method: "warmConnections", args: [["https://m.x/"]] }],
+    ["a host to warm inherited from Object", { method: "warmConnections", args: [["toString"]] }],
+    ["hosts to warm that are no list", { method: "warmConnections", args: ["basic"] }],
   ])("refuses %s without calling the bridge", async (_case, request) => {
     const { bridge, calls } = recordingBridge();
     const reply = await dispatchBridgeRequest(bridge, request, new AnswerBodies());
     expect(reply).toMatchObject({ ok: false, error: { name: "BadBridgeRequestError" } });
     expect(calls).toEqual([]);
+  });
+
+  it("warms each named host once", async () => {
+    const { bridge, calls } = recordingBridge();
+    const args = [["basic", "web", "basic"]];
+    await dispatchBridgeRequest(bridge, { method: "warmConnections", args }, new AnswerBodies());
+    expect(calls).toEqual([["warmConnections", [["basic", "web"]]]]);
   });
 
   it("turns a failure into data: name, message and the URL, without the stack", async () => {

@@ -4,7 +4,14 @@ import { answerOnWire } from "./answer_on_wire.ts";
 import { toErrorData } from "./error_data.ts";
 import { BadBridgeRequestError } from "./errors/bad_bridge_request_error.ts";
 import type { HostBridge } from "./host_bridge.ts";
-import { formArg, getOptionsArg, pairsArg, postOptionsArg, stringArg } from "./request_args.ts";
+import {
+  formArg,
+  getOptionsArg,
+  hostNamesArg,
+  pairsArg,
+  postOptionsArg,
+  stringArg,
+} from "./request_args.ts";
 
 type Handlers = {
   readonly [M in BridgeMethod]: (
@@ -35,6 +42,7 @@ const handlers: Handlers = {
       ),
       bodies,
     ),
+  warmConnections: (bridge, args) => bridge.warmConnections(hostNamesArg(args, 0)),
   openSignInWindow: (bridge, args) => bridge.openSignInWindow(stringArg(args, 0)),
   closeSignInWindow: (bridge) => bridge.closeSignInWindow(),
   canOpenLink: (bridge, args) => bridge.canOpenLink(stringArg(args, 0)),

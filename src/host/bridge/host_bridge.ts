@@ -63,6 +63,7 @@ export function createHostBridge(parts: HostBridgeParts): HostBridge {
     httpGet: (url, headers, options) => parts.http.get(url, headers, options),
     httpPostForm: (url, fields, headers, options) =>
       parts.http.postForm(url, fields, headers, options),
+    warmConnections: async (hosts) => parts.http.warm(hosts),
     openSignInWindow: (url) => parts.signInWindow.open(url),
     closeSignInWindow: () => parts.signInWindow.close(),
     canOpenLink: async (url) => isWebLink(url),

@@ -1,4 +1,10 @@
-import type { FormFields, GetOptions, Pairs, PostOptions } from "../../platform/bridge.ts";
+import type {
+  FormFields,
+  GetOptions,
+  Pairs,
+  PostOptions,
+  SocialHostName,
+} from "../../platform/bridge.ts";
 import { BadBridgeRequestError } from "./errors/bad_bridge_request_error.ts";
 
 export function stringArg(args: readonly unknown[], index: number): string {
@@ -65,4 +71,21 @@ export function postOptionsArg(args: readonly unknown[], index: number): PostOpt
     return given;
   };
   return { replayable: flag("replayable"), largeAnswer: flag("largeAnswer") };
+}
+
+const HOST_NAMES: readonly SocialHostName[] = ["basic", "mobile", "web"];
+
+/** A list of the three hosts' parts, each at most once; nothing else names a host to warm. */
+export function hostNamesArg(args: readonly unknown[], index: number): SocialHostName[] {
+  const value = args[index];
+  if (!Array.isArray(value))
+    throw new BadBridgeRequestError(`Argument ${index} must be a list of host parts`);
+  const names = new Set<SocialHostName>();
+  for (const item of value) {
+    const name = HOST_NAMES.find((known) => known === item);
+    if (name === undefined)
+      throw new BadBridgeRequestError(`Argument ${index}: ${String(item)} is not one of the hosts`);
+    names.add(name);
+  }
+  return [...names];
 }

@@ -24,6 +24,8 @@ let hosts: SocialHosts;
 let ca: string;
 let seen: Seen[] = [];
 let connections = 0;
+/** Server ends of the connections that have carried no request yet. */
+const unused = new Set<TLSSocket>();
 /** The next request that comes on a socket already used is dropped unanswered. */
 let dropNextReused = false;
 let http: HttpPort;
@@ -79,6 +81,8 @@ beforeAll(async () => {
   ca = pems.cert;
   server = createServer({ key: pems.private, cert: pems.cert }, (socket) => {
     connections += 1;
+    unused.add(socket);
+    socket.on("close", () => unused.delete(socket));
     let raw = Buffer.alloc(0);
     let served = 0;
     socket.on("error", () => undefined);
@@ -93,6 +97,7 @@ beforeAll(async () => {
         raw = raw.subarray(end + 4 + length);
         const [method = "", path = ""] = head.split(" ");
         served += 1;
+        unused.delete(socket);
         seen.push({ method, path, onSocket: served });
         if (served > 1 && dropNextReused) {
           dropNextReused = false;
@@ -186,6 +191,54 @@ describe("one pool of kept connections", () => {
     await text(http.get(at("basic", "/token"), [], { preconnect: at("web", "/") }));
     await new Promise((settle) => setTimeout(settle, 50));
     expect(connections).toBe(2);
+  });
+
+  it("opens a warmed connection that sends nothing, and the next request uses it", async () => {
+    http.warm(["basic", "web"]);
+    await expect.poll(() => unused.size).toBe(2);
+    // Asked again while they wait: nothing more is opened.
+    http.warm(["basic", "web", "basic"]);
+    await new Promise((settle) => setTimeout(settle, 50));
+    expect(connections).toBe(2);
+    expect(seen).toEqual([]);
+    await text(http.get(at("basic", "/token"), []));
+    await text(http.postForm(at("web", "/api/graphql"), [], [], { replayable: true }));
+    expect(connections).toBe(2);
+    expect(seen.map(({ path, onSocket }) => [path, onSocket])).toEqual([
+      ["/token", 1],
+      ["/api/graphql", 1],
+    ]);
+  });
+
+  it("opens no second connection to a host whose one connection is busy", async () => {
+    const slow = text(http.get(at("basic", "/slow-hop/0"), []));
+    await expect.poll(() => seen.length).toBe(1);
+    http.warm(["basic"]);
+    await slow;
+    await new Promise((settle) => setTimeout(settle, 50));
+    expect(connections).toBe(1);
+  });
+
+  it("opens again a warmed connection the site closed unused, and never hands out the dead one", async () => {
+    http.warm(["mobile"]);
+    await expect.poll(() => unused.size).toBe(1);
+    for (const socket of unused) socket.destroy();
+    await new Promise((settle) => setTimeout(settle, 50));
+    http.warm(["mobile"]);
+    await expect.poll(() => unused.size).toBe(1);
+    expect(connections).toBe(2);
+    for (const socket of unused) socket.destroy();
+    await new Promise((settle) => setTimeout(settle, 50));
+    // The request must not go on the closed one and fail.
+    expect(await text(http.get(at("mobile", "/token"), []))).toBe("/token answered");
+    expect(connections).toBe(3);
+  });
+
+  it("opens nothing once closed", async () => {
+    await http.close();
+    http.warm(["basic", "mobile", "web"]);
+    await new Promise((settle) => setTimeout(settle, 50));
+    expect(connections).toBe(0);
   });
 
   it("refuses to warm up a host outside the three", async () => {

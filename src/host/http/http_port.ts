@@ -4,6 +4,7 @@ import type {
   GetOptions,
   Pairs,
   PostOptions,
+  SocialHostName,
   SocialHosts,
 } from "../../platform/bridge.ts";
 import { AnswerBody } from "./answer_body.ts";
@@ -71,6 +72,11 @@ export interface HttpPort {
     headers: Pairs,
     options?: PostOptions,
   ): Promise<StreamedAnswer>;
+  /**
+   * Opens a connection to each host that has none ready, sending nothing.
+   * Only the three hosts can be named, so nothing else is ever reached.
+   */
+  warm(hosts: readonly SocialHostName[]): void;
   /** Closes the kept connections; for when the app closes. */
   close(): Promise<void>;
 }
@@ -162,6 +168,10 @@ export function createHttpPort(options: HttpPortOptions): HttpPort {
         const { answer } = await send(request, deadline);
         return streamed(answer, target, cap, deadline);
       });
+    },
+
+    warm(names) {
+      for (const name of names) pool.preconnect(`https://${options.hosts[name]}`);
     },
 
     close: () => pool.close(),

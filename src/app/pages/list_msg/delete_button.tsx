@@ -1,7 +1,8 @@
-import { useRef } from "react";
+import { useEffect, useRef } from "react";
 import { countText } from "../../common/count_text.ts";
 import { TrashIcon } from "../../ui/icons.tsx";
 import { useToastClearance } from "../../ui/use_toast_clearance.ts";
+import { holdIntent, warmUpFor } from "../../web_client/connection_intent.ts";
 import { ELEVATION_3 } from "../elevation.ts";
 import { deleteButtonName, hiddenTicksNote } from "./delete_button_texts.ts";
 
@@ -32,6 +33,8 @@ export interface DeleteButtonProps {
 export function DeleteButton({ onTap, count, hidden }: DeleteButtonProps) {
   const button = useRef<HTMLButtonElement>(null);
   useToastClearance(button);
+  // The button shows from the first tick on: a deletion may come.
+  useEffect(() => holdIntent("deletion"), []);
   return (
     <button
       ref={button}
@@ -42,6 +45,8 @@ export function DeleteButton({ onTap, count, hidden }: DeleteButtonProps) {
       aria-keyshortcuts="Delete"
       className="tap-feedback focus-ring"
       onClick={onTap}
+      onPointerEnter={() => warmUpFor("deletion")}
+      onFocus={() => warmUpFor("deletion")}
       style={{
         position: "absolute",
         left: "50%",
