@@ -6,7 +6,7 @@ import {
   sandboxClient,
   signedInCookieHeader,
 } from "../../sandbox/test_client.ts";
-import { formBody } from "../../src/host/http/form_body.ts";
+import { formUrlencoded } from "../../src/platform/form_urlencoded.ts";
 import { oneToOneSeed, openBenchApp, settle, TILES, tapList } from "../bench_app.ts";
 import type { Figure } from "../figure.ts";
 import { call, pending } from "../page_probes.ts";
@@ -93,7 +93,7 @@ async function encodingFigure(): Promise<Figure> {
   };
   const pairs = await alternate(
     { count: 21, warmup: 5 },
-    async () => time(() => formBody(fields)),
+    async () => time(() => formUrlencoded(fields)),
     async () => time(() => new URLSearchParams(fields).toString()),
   );
   return {
