@@ -10,6 +10,7 @@ import {
   type HttpAnswer,
   type HttpAnswerOnWire,
 } from "../../platform/bridge.ts";
+import { CALLS_IN_FLIGHT_PROBE } from "../../platform/calls_in_flight.ts";
 import { decodeBase64 } from "../codecs/base64.ts";
 import { PlatformError } from "../errors/platform_error.ts";
 
@@ -22,6 +23,8 @@ declare global {
     [BRIDGE_BINDING]?: RawBinding;
     /** Ours: the host calls it with each reply. */
     [BRIDGE_REPLY]?: ReplyHandler;
+    /** Ours: the calls under way, for the end-to-end tests to wait on. */
+    [CALLS_IN_FLIGHT_PROBE]?: () => number;
   }
 }
 
@@ -121,8 +124,27 @@ function inlineBytes(base64: string, url: string): Uint8Array {
 export function createWindowBridge(options: WindowBridgeOptions = {}): Bridge {
   const pending = new PendingCalls();
   const waitMs = options.bindingWaitMs ?? BINDING_WAIT_MS;
+  let inFlight = 0;
+  window[CALLS_IN_FLIGHT_PROBE] = () => inFlight;
 
-  async function call<M extends BridgeMethod>(
+  /** Counts a call from its start until its answer, body included, is in. */
+  async function counted<T>(work: () => Promise<T>): Promise<T> {
+    inFlight += 1;
+    try {
+      return await work();
+    } finally {
+      inFlight -= 1;
+    }
+  }
+
+  function call<M extends BridgeMethod>(
+    method: M,
+    ...args: BridgeCall<M>["args"]
+  ): Promise<BridgeWireValue<M>> {
+    return counted(() => sendCall(method, ...args));
+  }
+
+  async function sendCall<M extends BridgeMethod>(
     method: M,
     ...args: BridgeCall<M>["args"]
   ): Promise<BridgeWireValue<M>> {
@@ -148,10 +170,10 @@ export function createWindowBridge(options: WindowBridgeOptions = {}): Bridge {
     defaultUserAgent: () => call("defaultUserAgent"),
     cookies: (url) => call("cookies", url),
     clearCookies: () => call("clearCookies"),
-    httpGet: async (url, headers, options) =>
-      withBody(await call("httpGet", url, headers, options)),
-    httpPostForm: async (url, fields, headers, options) =>
-      withBody(await call("httpPostForm", url, fields, headers, options)),
+    httpGet: (url, headers, options) =>
+      counted(async () => withBody(await call("httpGet", url, headers, options))),
+    httpPostForm: (url, fields, headers, options) =>
+      counted(async () => withBody(await call("httpPostForm", url, fields, headers, options))),
     openSignInWindow: (url) => call("openSignInWindow", url),
     closeSignInWindow: () => call("closeSignInWindow"),
     canOpenLink: (url) => call("canOpenLink", url),
