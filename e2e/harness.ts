@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { test as base, expect, type Page, type TestInfo } from "@playwright/test";
 import { type Sandbox, type SandboxOptions, startSandbox } from "../sandbox/start_sandbox.ts";
 import { type LaunchedApp, launchApp } from "../src/host/launch_app.ts";
-import { CALLS_IN_FLIGHT_PROBE } from "../src/platform/calls_in_flight.ts";
+import { CALLS_IN_FLIGHT_ATTRIBUTE } from "../src/platform/calls_in_flight.ts";
 import { HostLog, saveFailureRecord } from "./failure_record.ts";
 
 export interface AppRun {
@@ -156,11 +156,8 @@ async function transitionsDone(page: Page): Promise<void> {
  * and handled. A check that something did NOT happen waits for this first.
  */
 export async function appSettled(page: Page): Promise<void> {
-  await page.evaluate(async (probe) => {
-    const inFlight = () => {
-      const count: unknown = Reflect.get(window, probe);
-      return typeof count === "function" ? Number(count()) : 0;
-    };
+  await page.evaluate(async (attribute) => {
+    const inFlight = () => Number(document.documentElement.getAttribute(attribute) ?? "0");
     const idle = () => new Promise<void>((resolve) => requestIdleCallback(() => resolve()));
     const turn = () => new Promise<void>((resolve) => setTimeout(resolve, 10));
     for (;;) {
@@ -169,7 +166,7 @@ export async function appSettled(page: Page): Promise<void> {
       await idle();
       if (inFlight() === 0) return;
     }
-  }, CALLS_IN_FLIGHT_PROBE);
+  }, CALLS_IN_FLIGHT_ATTRIBUTE);
 }
 
 async function attachRequestLog(sandbox: Sandbox, testInfo: TestInfo): Promise<void> {

@@ -10,7 +10,7 @@ import {
   type HttpAnswer,
   type HttpAnswerOnWire,
 } from "../../platform/bridge.ts";
-import { CALLS_IN_FLIGHT_PROBE } from "../../platform/calls_in_flight.ts";
+import { CALLS_IN_FLIGHT_ATTRIBUTE } from "../../platform/calls_in_flight.ts";
 import { decodeBase64 } from "../codecs/base64.ts";
 import { PlatformError } from "../errors/platform_error.ts";
 
@@ -23,8 +23,6 @@ declare global {
     [BRIDGE_BINDING]?: RawBinding;
     /** Ours: the host calls it with each reply. */
     [BRIDGE_REPLY]?: ReplyHandler;
-    /** Ours: the calls under way, for the end-to-end tests to wait on. */
-    [CALLS_IN_FLIGHT_PROBE]?: () => number;
   }
 }
 
@@ -125,15 +123,20 @@ export function createWindowBridge(options: WindowBridgeOptions = {}): Bridge {
   const pending = new PendingCalls();
   const waitMs = options.bindingWaitMs ?? BINDING_WAIT_MS;
   let inFlight = 0;
-  window[CALLS_IN_FLIGHT_PROBE] = () => inFlight;
+  // The unit tests run the bridge on a bare window, with no document.
+  const root = typeof document === "undefined" ? undefined : document.documentElement;
+  const showInFlight = (): void => root?.setAttribute(CALLS_IN_FLIGHT_ATTRIBUTE, String(inFlight));
+  showInFlight();
 
   /** Counts a call from its start until its answer, body included, is in. */
   async function counted<T>(work: () => Promise<T>): Promise<T> {
     inFlight += 1;
+    showInFlight();
     try {
       return await work();
     } finally {
       inFlight -= 1;
+      showInFlight();
     }
   }
 
