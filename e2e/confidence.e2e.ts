@@ -1,4 +1,4 @@
-import { expect, launchSignedIn, requestsTo, screenshot, test } from "./harness.ts";
+import { appSettled, expect, launchSignedIn, requestsTo, screenshot, test } from "./harness.ts";
 import {
   expectedSecondLine,
   expectedTitle,
@@ -52,7 +52,7 @@ test.describe("choosing what to delete", () => {
       await page.mouse.click(x, y);
       await expect.poll(() => isRowTicked(target), { message: where }).toBe(!wasTicked);
     }
-    await page.waitForTimeout(300);
+    await appSettled(page);
     expect(requestsTo(sandbox, sandbox.hosts.mobile, deletePath)).toHaveLength(0);
     await expect(page.getByTestId("loading-overlay")).toHaveCount(0);
   });

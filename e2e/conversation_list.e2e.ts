@@ -1,4 +1,4 @@
-import { expect, launchSignedIn, screenshot, test } from "./harness.ts";
+import { appSettled, expect, launchSignedIn, requestsTo, screenshot, test } from "./harness.ts";
 import {
   type Category,
   expectedSecondLine,
@@ -94,11 +94,16 @@ test.describe("a small account", () => {
     const { page } = await launchSignedIn(launch, sandbox);
     await openCategory(page, "GROUP");
     sandbox.behaviour.graphqlDelayMs = 600;
+    const listings = requestsTo(sandbox, sandbox.hosts.web, "/api/graphql").length;
     await page.getByTestId("refresh").click();
-    await page.waitForTimeout(150);
+    // The second refresh comes while the first one's listing is out.
+    await expect
+      .poll(() => requestsTo(sandbox, sandbox.hosts.web, "/api/graphql").length)
+      .toBe(listings + 1);
     await page.getByTestId("refresh").click();
     await expect(page.getByTestId("shimmer")).toHaveCount(0, { timeout: 10_000 });
-    await page.waitForTimeout(1_000);
+    // The replaced run's answer is in and handled too.
+    await appSettled(page);
     expect(await listedKeys(page)).toEqual(keysOf(sandbox, "GROUP"));
   });
 

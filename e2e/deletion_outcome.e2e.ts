@@ -1,5 +1,5 @@
 import { expectNoSeriousViolations } from "./axe_check.ts";
-import { expect, launchSignedIn, requestsTo, screenshot, test } from "./harness.ts";
+import { appSettled, expect, launchSignedIn, requestsTo, screenshot, test } from "./harness.ts";
 import {
   expectNoBarsAbovePanel,
   isRowTicked,
@@ -66,7 +66,7 @@ test.describe("what a deletion really did", () => {
     await expect(prompt).toHaveText("Your session has ended.Sign in again");
     await expect(page.getByRole("button", { name: "Sign in again" })).toBeVisible();
     await expect(page.getByTestId("loading-overlay")).toHaveCount(0);
-    await page.waitForTimeout(300);
+    await appSettled(page);
     await expect(page.getByTestId("toast")).toHaveCount(0);
     await expectNoBarsAbovePanel(page);
     // No count of rows no longer shown, and no Refresh above the prompt.
@@ -111,7 +111,7 @@ test.describe("what a deletion really did", () => {
     await expect(rows(page)).toHaveCount(before.length - 1);
     // The check lists the account again, in the background.
     await expect.poll(() => requestsTo(sandbox, sandbox.hosts.web, "/api/graphql").length).toBe(2);
-    await page.waitForTimeout(300);
+    await appSettled(page);
     expect(await listedKeys(page)).toEqual(before.slice(1));
     await expect(page.getByTestId("toast")).toHaveCount(0);
   });

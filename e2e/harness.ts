@@ -4,6 +4,7 @@ import { join } from "node:path";
 import { test as base, expect, type Page, type TestInfo } from "@playwright/test";
 import { type Sandbox, type SandboxOptions, startSandbox } from "../sandbox/start_sandbox.ts";
 import { type LaunchedApp, launchApp } from "../src/host/launch_app.ts";
+import { CALLS_IN_FLIGHT_ATTRIBUTE } from "../src/platform/calls_in_flight.ts";
 import { HostLog, saveFailureRecord } from "./failure_record.ts";
 
 export interface AppRun {
@@ -46,6 +47,8 @@ export const test = base.extend<Fixtures>({
   launch: async ({ sandbox, profileDir, requestTimeoutMs, undoWindowMs }, use, testInfo) => {
     const runs: LaunchedApp[] = [];
     const log = new HostLog();
+    // What the app window threw and nobody caught, unhandled rejections included.
+    const appErrors: string[] = [];
     await use(async () => {
       const previous = runs.at(-1);
       if (previous) await previous.close();
@@ -70,10 +73,12 @@ export const test = base.extend<Fixtures>({
         onNotice: (line) => log.add(`host ${run} notice`, line),
       });
       log.watch(app.page, run);
+      app.page.on("pageerror", (error) => appErrors.push(`app ${run}: ${error.message}`));
       runs.push(app);
       return { app, page: app.page, openedLinks, debugLines };
     });
-    if (testInfo.status !== testInfo.expectedStatus) {
+    const failed = testInfo.status !== testInfo.expectedStatus;
+    if (failed || appErrors.length > 0) {
       await saveFailureRecord(
         testInfo,
         log,
@@ -81,6 +86,9 @@ export const test = base.extend<Fixtures>({
       );
     }
     for (const app of runs) await app.close();
+    if (!failed && appErrors.length > 0) {
+      throw new Error(`The app window threw: ${appErrors.join("; ")} (host.log has the stack)`);
+    }
   },
 });
 
@@ -116,10 +124,56 @@ export function requestsTo(sandbox: Sandbox, host: string, pathStart: string) {
 export async function screenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   // Pictures fade in over a second once loaded: shoot what a person would see.
   await page.waitForFunction(() => [...document.images].every((image) => image.complete));
-  await page.waitForTimeout(1_100);
+  await transitionsDone(page);
   const path = join("test-results", "screenshots", `${name}.png`);
   await page.screenshot({ path });
   await testInfo.attach(name, { path, contentType: "image/png" });
+}
+
+/**
+ * Waits until every animation and transition that ends has ended, over two
+ * frames in a row, so that one a redraw starts (a picture's fade once its
+ * load is seen) is waited for too. Endless ones (the shimmer, a spinner) are
+ * left running.
+ */
+async function transitionsDone(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+    const ending = () =>
+      document.getAnimations().filter((animation) => {
+        const end = animation.effect?.getComputedTiming().endTime;
+        return animation.playState === "running" && typeof end === "number" && end !== Infinity;
+      });
+    for (let quiet = 0; quiet < 2; ) {
+      await frame();
+      await frame();
+      const running = ending();
+      if (running.length === 0) quiet += 1;
+      else {
+        quiet = 0;
+        await Promise.all(running.map((animation) => animation.finished.catch(() => undefined)));
+      }
+    }
+  });
+}
+
+/**
+ * Waits until the app has no bridge call under way and its page has been idle
+ * with none: what a load, a deletion or a probe asked of the host is answered
+ * and handled. A check that something did NOT happen waits for this first.
+ */
+export async function appSettled(page: Page): Promise<void> {
+  await page.evaluate(async (attribute) => {
+    const inFlight = () => Number(document.documentElement.getAttribute(attribute) ?? "0");
+    const idle = () => new Promise<void>((resolve) => requestIdleCallback(() => resolve()));
+    const turn = () => new Promise<void>((resolve) => setTimeout(resolve, 10));
+    for (;;) {
+      while (inFlight() > 0) await turn();
+      await idle();
+      await idle();
+      if (inFlight() === 0) return;
+    }
+  }, CALLS_IN_FLIGHT_ATTRIBUTE);
 }
 
 async function attachRequestLog(sandbox: Sandbox, testInfo: TestInfo): Promise<void> {

@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { BRIDGE_BINDING } from "../src/platform/bridge.ts";
 import { callBinding } from "./bridge_call.ts";
-import { expect, launchSignedIn, requestsTo, screenshot, test } from "./harness.ts";
+import { appSettled, expect, launchSignedIn, requestsTo, screenshot, test } from "./harness.ts";
 
 const homeHeading = "Your information are safe!";
 const menuTile = "Normal Messages";
@@ -29,7 +29,7 @@ test("with an empty profile the home screen stays, after one request", async ({
   const { page } = await launch();
   await probeSettled(page);
   await expect.poll(() => requestsTo(sandbox, sandbox.hosts.basic, "/").length).toBe(1);
-  await page.waitForTimeout(300);
+  await appSettled(page);
   // The first value is "0": the second page is never asked for, nor anything else.
   expect(sandbox.requests.map((r) => `${r.method} ${r.host}${r.path}`)).toEqual([
     `GET ${sandbox.hosts.basic}/`,
@@ -55,7 +55,7 @@ test("signing in reaches the menu once, and back shows the same home screen", as
   // The sandbox's landing page ends more page loads after the sign-in; the
   // window goes with the login screen (Chromium may finish a navigation first).
   await expect.poll(() => window.isClosed(), { timeout: 15_000 }).toBe(true);
-  await run.page.waitForTimeout(500);
+  await appSettled(run.page);
   await expect(run.page.getByText(menuTile)).toHaveCount(1);
   expect(run.app.signInWindow()).toBeUndefined();
   await screenshot(run.page, testInfo, "menu");
@@ -63,7 +63,7 @@ test("signing in reaches the menu once, and back shows the same home screen", as
   const probesBefore = requestsTo(sandbox, sandbox.hosts.basic, "/").length;
   await run.page.goBack();
   await expect(run.page.getByText(homeHeading)).toBeVisible();
-  await run.page.waitForTimeout(300);
+  await appSettled(run.page);
   expect(requestsTo(sandbox, sandbox.hosts.basic, "/").length).toBe(probesBefore);
 });
 
@@ -125,7 +125,7 @@ test("back right after opening the login screen leaves no sign-in window behind"
   await run.page.goBack();
   await expect(run.page.getByText(homeHeading)).toBeVisible();
   await expect.poll(() => run.app.context.pages().length, { timeout: 10_000 }).toBe(1);
-  await run.page.waitForTimeout(1_000);
+  await appSettled(run.page);
   expect(run.app.context.pages()).toEqual([run.page]);
 });
 

@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { callBinding } from "./bridge_call.ts";
 import { expect, screenshot, test } from "./harness.ts";
 
 interface Bounds {
@@ -47,7 +48,9 @@ test("the sign-in window opens off the app window, and once closed the screen of
     })
     .not.toEqual([app.left, app.top]);
 
-  await first.close();
+  // Closed as the host closes it, which stops a load that would hold a bare close back.
+  expect(await callBinding(run.page, "closeSignInWindow", [])).toMatchObject({ ok: true });
+  expect(first.isClosed()).toBe(true);
   await expect(offer).toBeVisible();
   // The look of the home screen's buttons (that screen lies under this one).
   const look = (button: Element) => {

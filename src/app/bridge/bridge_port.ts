@@ -1,14 +1,14 @@
 import type { Bridge } from "../../platform/bridge.ts";
+import { moduleSlot } from "../codecs/module_slot.ts";
 
 // The app reaches the outside only through this port. main.tsx installs the
 // window bridge; unit tests install fakes.
-let current: Bridge | undefined;
+const installed = moduleSlot<Bridge>("The platform bridge is not installed.");
 
 export function setPlatform(bridge: Bridge): void {
-  current = bridge;
+  installed.set(bridge);
 }
 
 export function getPlatform(): Bridge {
-  if (!current) throw new Error("The platform bridge is not installed.");
-  return current;
+  return installed.get();
 }

@@ -12,6 +12,7 @@ import {
   type HttpAnswer,
   type HttpAnswerOnWire,
 } from "../../platform/bridge.ts";
+import { CALLS_IN_FLIGHT_ATTRIBUTE } from "../../platform/calls_in_flight.ts";
 import { decodeBase64 } from "../codecs/base64.ts";
 import { PlatformError } from "../errors/platform_error.ts";
 
@@ -138,8 +139,32 @@ function inlineBytes(base64: string, url: string): Uint8Array {
 export function createWindowBridge(options: WindowBridgeOptions = {}): Bridge {
   const pending = new PendingCalls();
   const waitMs = options.bindingWaitMs ?? BINDING_WAIT_MS;
+  let inFlight = 0;
+  // The unit tests run the bridge on a bare window, with no document.
+  const root = typeof document === "undefined" ? undefined : document.documentElement;
+  const showInFlight = (): void => root?.setAttribute(CALLS_IN_FLIGHT_ATTRIBUTE, String(inFlight));
+  showInFlight();
 
-  async function call<M extends BridgeMethod>(
+  /** Counts a call from its start until its answer, body included, is in. */
+  async function counted<T>(work: () => Promise<T>): Promise<T> {
+    inFlight += 1;
+    showInFlight();
+    try {
+      return await work();
+    } finally {
+      inFlight -= 1;
+      showInFlight();
+    }
+  }
+
+  function call<M extends BridgeMethod>(
+    method: M,
+    ...args: BridgeCall<M>["args"]
+  ): Promise<BridgeWireValue<M>> {
+    return counted(() => sendCall(method, ...args));
+  }
+
+  async function sendCall<M extends BridgeMethod>(
     method: M,
     ...args: BridgeCall<M>["args"]
   ): Promise<BridgeWireValue<M>> {
@@ -167,10 +192,10 @@ export function createWindowBridge(options: WindowBridgeOptions = {}): Bridge {
     defaultUserAgent: () => call("defaultUserAgent"),
     cookies: (url) => call("cookies", url),
     clearCookies: () => call("clearCookies"),
-    httpGet: async (url, headers, options) =>
-      withBody(await call("httpGet", url, headers, options)),
-    httpPostForm: async (url, fields, headers, options) =>
-      withBody(await call("httpPostForm", url, fields, headers, options)),
+    httpGet: (url, headers, options) =>
+      counted(async () => withBody(await call("httpGet", url, headers, options))),
+    httpPostForm: (url, fields, headers, options) =>
+      counted(async () => withBody(await call("httpPostForm", url, fields, headers, options))),
     warmConnections: (hosts) => call("warmConnections", hosts),
     openSignInWindow: (url) => call("openSignInWindow", url),
     closeSignInWindow: () => call("closeSignInWindow"),

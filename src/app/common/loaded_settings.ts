@@ -1,13 +1,13 @@
 import type { AppSettings } from "../../platform/bridge.ts";
+import { moduleSlot } from "../codecs/module_slot.ts";
 
 // Read once from the host at start-up and fixed for the life of the app.
-let current: AppSettings | undefined;
+const loaded = moduleSlot<AppSettings>("The app settings are not loaded.");
 
 export function setSettings(settings: AppSettings): void {
-  current = settings;
+  loaded.set(settings);
 }
 
 export function getSettings(): AppSettings {
-  if (!current) throw new Error("The app settings are not loaded.");
-  return current;
+  return loaded.get();
 }

@@ -1,6 +1,7 @@
 import { getPlatform } from "../bridge/bridge_port.ts";
 import { ScreenState } from "../common/screen_state.ts";
 import type { CategoryCode } from "../models/category_code.ts";
+import { CATEGORIES, CATEGORY_CODES } from "../models/category_table.ts";
 import { readSessionAtTap } from "../web_client/session_at_tap.ts";
 
 /** What a tile does: open a conversation list, or one of the two other actions. */
@@ -15,12 +16,11 @@ export interface CategoryTile {
 
 /** The menu's tiles, top to bottom. */
 export const CATEGORY_TILES: readonly CategoryTile[] = [
-  { label: "Normal Messages", icon: "chat.png", code: "ONE_TO_ONE" },
-  { label: "Group Messages", icon: "teamwork.png", code: "GROUP" },
-  { label: "Marketplace Messages", icon: "shop.png", code: "MARKETPLACE" },
-  { label: "Message Requests", icon: "question.png", code: "REQUESTS" },
-  { label: "Archived Messages", icon: "archive.png", code: "ARCHIVE" },
-  { label: "Unread Messages", icon: "unread_message.png", code: "UNREAD" },
+  ...CATEGORY_CODES.map((code) => ({
+    label: CATEGORIES[code].label,
+    icon: CATEGORIES[code].icon,
+    code,
+  })),
   { label: "Rate Us", icon: "star.png", code: "RateUs" },
   { label: "Log Out", icon: "logOut.png", code: "LogOut" },
 ];

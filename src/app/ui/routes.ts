@@ -1,4 +1,5 @@
 import type { ReactElement } from "react";
+import { moduleSlot } from "../codecs/module_slot.ts";
 import type { CategoryCode } from "../models/category_code.ts";
 import { navigation } from "./navigation.ts";
 
@@ -22,16 +23,17 @@ export type RouteTable = {
   readonly [N in RouteName]: (route: Route<N>) => ReactElement;
 };
 
-let table: RouteTable | null = null;
+const installed = moduleSlot<RouteTable>(
+  "No route table: the app root installs one before the first move.",
+);
 
 export function setRouteTable(routes: RouteTable): void {
-  table = routes;
+  installed.set(routes);
 }
 
 /** A new screen for `route`, made by the installed table. */
 export function screenOf<N extends RouteName>(route: Route<N>): ReactElement {
-  if (!table) throw new Error("No route table: the app root installs one before the first move.");
-  const build: (route: Route<N>) => ReactElement = table[route.name];
+  const build: (route: Route<N>) => ReactElement = installed.get()[route.name];
   return build(route);
 }
 

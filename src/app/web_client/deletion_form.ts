@@ -1,4 +1,4 @@
-import { formComponent } from "../codecs/form_urlencoded.ts";
+import { formComponent } from "../../platform/form_urlencoded.ts";
 
 /** What the answer to a deletion tells: done, or nothing sure (only the account can tell). */
 export type DeletionAnswer = "done" | "unknown";

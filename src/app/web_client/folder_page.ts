@@ -6,6 +6,7 @@ import { FolderPageError } from "../errors/folder_page_error.ts";
 import { HttpStatusError } from "../errors/http_status_error.ts";
 import { SessionEndedError } from "../errors/session_ended_error.ts";
 import type { FolderCategory } from "../models/category_code.ts";
+import { CATEGORIES } from "../models/category_table.ts";
 import { MessageThreadsNode } from "../models/ListMsgModel.ts";
 import { folderNextPage, type NextPage } from "./folder_next_page.ts";
 import { folderPageHeaders } from "./folder_page_headers.ts";
@@ -16,17 +17,11 @@ import { isSignInPage } from "./sign_in_page.ts";
 
 export type { NextPage } from "./folder_next_page.ts";
 
-const FIRST_PAGE_PATHS: Readonly<Record<FolderCategory, string>> = {
-  REQUESTS: "/messages/?folder=pending",
-  ARCHIVE: "/messages/?folder=action%3Aarchived",
-  UNREAD: "/messages/?folder=unread",
-};
-
 const lenientUtf8 = new TextDecoder("utf-8", { ignoreBOM: true });
 
 /** The absolute URL of a folder's first page on the basic-HTML host. */
 export function folderFirstPageUrl(category: FolderCategory): string {
-  return `https://${getSettings().hosts.basic}${FIRST_PAGE_PATHS[category]}`;
+  return `https://${getSettings().hosts.basic}${CATEGORIES[category].firstPagePath}`;
 }
 
 /** GET of one folder page with the 12 page headers; the body as text. */

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { CookiePair, Pairs } from "../../platform/bridge.ts";
+import { formUrlencoded } from "../../platform/form_urlencoded.ts";
 import { type FakeBridge, httpAnswer, installFakeBridge } from "../bridge/testing/fake_bridge.ts";
-import { formUrlencoded } from "../codecs/form_urlencoded.ts";
 import { DeletionRefusedError } from "../errors/deletion_refused_error.ts";
 import { HttpStatusError } from "../errors/http_status_error.ts";
 import { MissingSessionCookieError } from "../errors/missing_session_cookie_error.ts";

@@ -1,6 +1,6 @@
 import type { GetOptions, HttpAnswer, Pairs } from "../../platform/bridge.ts";
+import { formUrlencoded } from "../../platform/form_urlencoded.ts";
 import { getPlatform } from "../bridge/bridge_port.ts";
-import { formUrlencoded } from "../codecs/form_urlencoded.ts";
 import { escapeLogText } from "../codecs/log_text.ts";
 import { getSettings } from "../common/loaded_settings.ts";
 import { HttpStatusError } from "../errors/http_status_error.ts";

@@ -4,6 +4,7 @@ import { primaryColor } from "../ui/app_theme.ts";
 import { useEscapeGoesBack } from "../ui/escape_back.ts";
 import { BackArrowIcon } from "../ui/icons.tsx";
 import { goBack } from "../ui/system_back.ts";
+import { IconButton } from "./icon_button.tsx";
 
 const BAR_HEIGHT = 56;
 
@@ -33,27 +34,16 @@ export function AppBar({ title }: AppBarProps) {
           "0 2px 4px -1px rgba(0,0,0,.2), 0 4px 5px 0 rgba(0,0,0,.14), 0 1px 10px 0 rgba(0,0,0,.12)",
       }}
     >
-      <button
-        type="button"
-        aria-label="Back"
-        aria-keyshortcuts="Escape"
-        className="tap-feedback focus-ring focus-ring--inset focus-ring--light"
-        onClick={goBack}
-        style={{
-          flex: "none",
-          width: BAR_HEIGHT,
-          height: BAR_HEIGHT,
-          padding: 0,
-          border: 0,
-          borderRadius: "50%",
-          background: "transparent",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
+      <IconButton
+        label="Back"
+        keyShortcuts="Escape"
+        onTap={goBack}
+        size={BAR_HEIGHT}
+        insetRing
+        onDark
       >
         <BackArrowIcon size={24} color="#FFFFFF" strokeWidth={2.5} />
-      </button>
+      </IconButton>
       <h1
         tabIndex={-1}
         style={{

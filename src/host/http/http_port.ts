@@ -7,13 +7,13 @@ import type {
   SocialHostName,
   SocialHosts,
 } from "../../platform/bridge.ts";
+import { formUrlencoded } from "../../platform/form_urlencoded.ts";
 import { AnswerBody } from "./answer_body.ts";
 import { createConnectionPool, type PoolSettings } from "./connection_pool.ts";
 import { ForeignRedirectError } from "./errors/foreign_redirect_error.ts";
 import { HostNotAllowedError } from "./errors/host_not_allowed_error.ts";
 import { TooManyRedirectsError } from "./errors/too_many_redirects_error.ts";
 import { UnsupportedRedirectError } from "./errors/unsupported_redirect_error.ts";
-import { formBody } from "./form_body.ts";
 import { withFormCharset } from "./form_content_type.ts";
 import { asBytes } from "./header_bytes.ts";
 import { REQUEST_TIMEOUT_MS, RequestDeadline } from "./request_deadline.ts";
@@ -157,7 +157,7 @@ export function createHttpPort(options: HttpPortOptions): HttpPort {
         method: "POST",
         url: target,
         headers: withFormCharset(headers),
-        body: typeof fields === "string" ? fields : formBody(fields),
+        body: typeof fields === "string" ? fields : formUrlencoded(fields),
         // A deletion is never sent twice: only a read may be.
         replayable: postOptions?.replayable === true,
       };

@@ -1,12 +1,7 @@
 import type { CategoryCode, FolderCategory } from "../../models/category_code.ts";
-
-const FOLDER_CATEGORIES: readonly string[] = [
-  "REQUESTS",
-  "ARCHIVE",
-  "UNREAD",
-] satisfies FolderCategory[];
+import { CATEGORIES } from "../../models/category_table.ts";
 
 /** The categories read page by page from the basic-HTML folders, with "Load more" and no sort. */
 export function isFolderCategory(category: CategoryCode): category is FolderCategory {
-  return FOLDER_CATEGORIES.includes(category);
+  return CATEGORIES[category].source === "folder";
 }

@@ -1,6 +1,7 @@
 import { type KeyboardEvent, useRef } from "react";
 import { countText } from "../../common/count_text.ts";
 import { ClearIcon } from "../../ui/icons.tsx";
+import { IconButton } from "../../widgets/icon_button.tsx";
 import type { _ListMsgPageState } from "../ListMsgPageState.ts";
 import { hiddenTicksNote } from "./delete_button_texts.ts";
 
@@ -57,30 +58,16 @@ export function FilterField({ state }: { readonly state: _ListMsgPageState }) {
           }}
         />
         {state.filterText !== "" && (
-          <button
-            type="button"
-            data-testid="filter-clear"
-            aria-label="Clear filter"
-            className="tap-feedback focus-ring"
-            onClick={clear}
-            style={{
-              position: "absolute",
-              top: 0,
-              right: 0,
-              width: FIELD_HEIGHT,
-              height: FIELD_HEIGHT,
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-              padding: 0,
-              border: 0,
-              borderRadius: 8,
-              background: "transparent",
-              cursor: "pointer",
-            }}
+          <IconButton
+            label="Clear filter"
+            testId="filter-clear"
+            onTap={clear}
+            size={FIELD_HEIGHT}
+            radius={8}
+            placement={{ position: "absolute", top: 0, right: 0 }}
           >
             <ClearIcon size={18} color="#444444" />
-          </button>
+          </IconButton>
         )}
       </div>
       {/* There from the start, empty while no filter is on: a status element

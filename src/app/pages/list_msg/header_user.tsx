@@ -2,6 +2,7 @@ import { FontUtil } from "../../common/FontUtil.ts";
 import { primaryColor } from "../../ui/app_theme.ts";
 import { RefreshIcon } from "../../ui/icons.tsx";
 import { AvatarWidget } from "../../widgets/avatar_widget.tsx";
+import { IconButton } from "../../widgets/icon_button.tsx";
 
 const PILL_COLOUR = primaryColor.withOpacity(0.8).toCss();
 const PILL_MARGIN = 10;
@@ -47,22 +48,9 @@ export function headerUser(pictureUrl: string, name: string, onRefresh: () => vo
       >
         {name}
       </span>
-      <button
-        type="button"
-        data-testid="refresh"
-        aria-label="Refresh"
-        className="tap-feedback focus-ring focus-ring--light"
-        onClick={onRefresh}
-        style={{
-          flex: "none",
-          padding: 10,
-          border: 0,
-          borderRadius: "50%",
-          background: "transparent",
-        }}
-      >
+      <IconButton label="Refresh" testId="refresh" onTap={onRefresh} padding={10} onDark>
         <RefreshIcon size={32} color="#FFFFFF" />
-      </button>
+      </IconButton>
     </div>
   );
 }

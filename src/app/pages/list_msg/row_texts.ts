@@ -19,7 +19,9 @@ export function threadName(category: CategoryCode, thread: MessageThreadsNode): 
       return thread.name ?? "Group";
     case "MARKETPLACE":
       return thread.name ?? "Marketplace";
-    default:
+    case "REQUESTS":
+    case "ARCHIVE":
+    case "UNREAD":
       return thread.name ?? "Message";
   }
 }
@@ -36,7 +38,9 @@ export function threadImage(
       return pictures.group;
     case "MARKETPLACE":
       return pictures.marketplace;
-    default:
+    case "REQUESTS":
+    case "ARCHIVE":
+    case "UNREAD":
       return pictures.message;
   }
 }

@@ -1,6 +1,10 @@
-import type { Pairs } from "../../platform/bridge.ts";
+import type { Pairs } from "./bridge.ts";
 
-/** Pairs as application/x-www-form-urlencoded text, in their order. */
+// The one form encoder: the app encodes the deletion's form, the host the
+// forms it is given as pairs. Pure functions of the standard library, so they
+// sit here, where both ends may import them.
+
+/** Pairs as application/x-www-form-urlencoded text, in their order (space becomes "+"). */
 export function formUrlencoded(pairs: Pairs): string {
   const params = new URLSearchParams();
   for (const [name, value] of pairs) params.append(name, value);
