@@ -6,7 +6,12 @@ import { ListMsgModel } from "../src/app/models/ListMsgModel.ts";
 import { readFolderPage } from "../src/app/web_client/folder_page.ts";
 import type { Sandbox, SandboxOptions } from "./sandbox_types.ts";
 import { startSandbox } from "./start_sandbox.ts";
-import { formToken, postThreadList, sandboxClient, signedInCookieHeader } from "./test_client.ts";
+import {
+  formToken,
+  postThreadList,
+  sandboxClient,
+  signedInCookieHeader,
+} from "./testing/test_client.ts";
 
 type ParentNode = DefaultTreeAdapterTypes.ParentNode;
 

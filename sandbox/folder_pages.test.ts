@@ -2,7 +2,7 @@ import { type DefaultTreeAdapterTypes, parse, serialize } from "parse5";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { CategoryCode, Sandbox } from "./sandbox_types.ts";
 import { startSandbox } from "./start_sandbox.ts";
-import { type SandboxClient, sandboxClient, signedInCookieHeader } from "./test_client.ts";
+import { type SandboxClient, sandboxClient, signedInCookieHeader } from "./testing/test_client.ts";
 
 type Element = DefaultTreeAdapterTypes.Element;
 type ParentNode = DefaultTreeAdapterTypes.ParentNode;

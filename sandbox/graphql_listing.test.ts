@@ -7,7 +7,7 @@ import {
   type SandboxClient,
   sandboxClient,
   signedInCookieHeader,
-} from "./test_client.ts";
+} from "./testing/test_client.ts";
 
 interface Node {
   all_participants: {

@@ -1,6 +1,10 @@
 import type { Page } from "playwright-core";
 import { type Sandbox, startSandbox } from "../../sandbox/start_sandbox.ts";
-import { formToken, sandboxClient, signedInCookieHeader } from "../../sandbox/test_client.ts";
+import {
+  formToken,
+  sandboxClient,
+  signedInCookieHeader,
+} from "../../sandbox/testing/test_client.ts";
 import { deletionForm } from "../../src/app/web_client/deletion_form.ts";
 import { oneToOneSeed, openBenchApp, openListApp, settle, TILES, tapList } from "../bench_app.ts";
 import type { Figure } from "../figure.ts";

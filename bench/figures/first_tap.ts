@@ -4,7 +4,7 @@ import {
   postThreadList,
   sandboxClient,
   signedInCookieHeader,
-} from "../../sandbox/test_client.ts";
+} from "../../sandbox/testing/test_client.ts";
 import { type BenchApp, oneToOneSeed, openBenchApp, TILES, tapList } from "../bench_app.ts";
 import type { Figure } from "../figure.ts";
 import { HostFiles } from "../host_files.ts";

@@ -1,5 +1,5 @@
 import { startSandbox } from "../../sandbox/start_sandbox.ts";
-import { sandboxClient, signedInCookieHeader } from "../../sandbox/test_client.ts";
+import { sandboxClient, signedInCookieHeader } from "../../sandbox/testing/test_client.ts";
 import { backToMenu, openBenchApp, settle, TILES, tapList } from "../bench_app.ts";
 import type { Figure } from "../figure.ts";
 import { HostFiles } from "../host_files.ts";

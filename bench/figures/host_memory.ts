@@ -1,6 +1,6 @@
 import { fork } from "node:child_process";
 import { fileURLToPath } from "node:url";
-import { startSandboxProcess } from "../../sandbox/sandbox_process.ts";
+import { startSandboxProcess } from "../../sandbox/testing/sandbox_process.ts";
 import { oneToOneSeed } from "../bench_app.ts";
 import type { Figure } from "../figure.ts";
 

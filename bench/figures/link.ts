@@ -9,7 +9,7 @@ import {
   sandboxAgent,
   sandboxClient,
   signedInCookieHeader,
-} from "../../sandbox/test_client.ts";
+} from "../../sandbox/testing/test_client.ts";
 import {
   type BenchApp,
   backToMenu,

@@ -5,9 +5,9 @@ import {
   postThreadList,
   sandboxClient,
   signedInCookieHeader,
-} from "../../sandbox/test_client.ts";
-import { httpAnswer, installFakeBridge } from "../../src/app/bridge/testing/fake_bridge.ts";
+} from "../../sandbox/testing/test_client.ts";
 import { _ListMsgPageState } from "../../src/app/pages/ListMsgPageState.ts";
+import { httpAnswer, installFakeBridge } from "../../src/app/testing/fake_bridge.ts";
 import { readFolderPage } from "../../src/app/web_client/folder_page.ts";
 import { oneToOneSeed } from "../bench_app.ts";
 import type { Figure } from "../figure.ts";

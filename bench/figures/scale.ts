@@ -1,5 +1,5 @@
 import type { CDPSession } from "playwright-core";
-import { startSandboxProcess } from "../../sandbox/sandbox_process.ts";
+import { startSandboxProcess } from "../../sandbox/testing/sandbox_process.ts";
 import { backToMenu, oneToOneSeed, openBenchApp, settle, TILES, tapList } from "../bench_app.ts";
 import type { Figure } from "../figure.ts";
 import { median } from "../pairs.ts";

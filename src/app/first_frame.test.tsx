@@ -3,8 +3,8 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { render } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { installFakeBridge } from "./bridge/testing/fake_bridge.ts";
 import { HomePage } from "./pages/HomePage.tsx";
+import { installFakeBridge } from "./testing/fake_bridge.ts";
 
 const INDEX = resolve(import.meta.dirname, "index.html");
 

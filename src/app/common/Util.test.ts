@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { installFakeBridge } from "../bridge/testing/fake_bridge.ts";
+import { installFakeBridge } from "../testing/fake_bridge.ts";
 import { Util } from "./Util.ts";
 
 describe("Util.launchURL", () => {

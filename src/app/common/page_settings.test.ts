@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { TEST_SETTINGS } from "../bridge/testing/fake_bridge.ts";
+import { TEST_SETTINGS } from "../testing/fake_bridge.ts";
 import { settingsFromText } from "./page_settings.ts";
 
 describe("settingsFromText", () => {

@@ -3,7 +3,7 @@ import type { CategoryCode } from "../models/category_code.ts";
 import { MessageThreadsNode } from "../models/ListMsgModel.ts";
 import { Utils } from "../web_client/utils.ts";
 import { _ListMsgPageState } from "./ListMsgPageState.ts";
-import type { SortLabel } from "./list_msg/sort_options.ts";
+import type { SortLabel } from "./list_rules/sort_options.ts";
 import { abcd, tickKeys as tick, tickedKeys } from "./testing/list_state_kit.ts";
 import { installPlatform, watchToastsAndOverlay } from "./testing/screen_test_kit.ts";
 import { answer, folderRow, keysOf, thread } from "./testing/thread_fixtures.ts";

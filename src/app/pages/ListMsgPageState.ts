@@ -1,13 +1,13 @@
 import { countText } from "../common/count_text.ts";
 import { getSettings } from "../common/loaded_settings.ts";
 import { ScreenState } from "../common/screen_state.ts";
+import { isFolderCategory } from "../models/categories.ts";
 import type { CategoryCode } from "../models/category_code.ts";
 import type { MessageThreadsNode, MessagingActor } from "../models/ListMsgModel.ts";
-import { isFolderCategory } from "./list_msg/categories.ts";
-import type { RowMark } from "./list_msg/deletion_texts.ts";
-import type { FailedLoadKind } from "./list_msg/failed_load_kind.ts";
-import { secondLine, threadImage, threadName } from "./list_msg/row_texts.ts";
-import { byMessagesCount, DEFAULT_SORT, type SortLabel } from "./list_msg/sort_options.ts";
+import type { RowMark } from "./list_rules/deletion_texts.ts";
+import type { FailedLoadKind } from "./list_rules/failed_load_kind.ts";
+import { secondLine, threadImage, threadName } from "./list_rules/row_texts.ts";
+import { byMessagesCount, DEFAULT_SORT, type SortLabel } from "./list_rules/sort_options.ts";
 import { Deletion, type DeletionOptions } from "./list_state/deletion.ts";
 import {
   type FocusRequest,

@@ -3,10 +3,10 @@ import { createServer, type Server } from "node:tls";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { createCertificate } from "../../../sandbox/certificate.ts";
 import { createHttpPort } from "../../host/http/http_port.ts";
-import { wholeAnswer } from "../../host/http/whole_answer.ts";
+import { wholeAnswer } from "../../host/http/testing/whole_answer.ts";
 import type { SocialHosts } from "../../platform/bridge.ts";
-import { installFakeBridge, TEST_SETTINGS } from "../bridge/testing/fake_bridge.ts";
 import { setSettings } from "../common/loaded_settings.ts";
+import { installFakeBridge, TEST_SETTINGS } from "../testing/fake_bridge.ts";
 import { Utils } from "./utils.ts";
 
 // The browser header set as it leaves the machine: the app's Utils through

@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { FakeBridge } from "../bridge/testing/fake_bridge.ts";
+import type { FakeBridge } from "../testing/fake_bridge.ts";
 
 // The module keeps what it asked across calls, as the page does: a fresh copy
 // per test, with a fake bridge installed in that copy's port.
 async function freshIntents() {
   vi.resetModules();
-  const { installFakeBridge } = await import("../bridge/testing/fake_bridge.ts");
+  const { installFakeBridge } = await import("../testing/fake_bridge.ts");
   bridge = installFakeBridge();
   return import("./connection_intent.ts");
 }

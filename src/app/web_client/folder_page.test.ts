@@ -1,11 +1,11 @@
 import fc from "fast-check";
 import { beforeEach, describe, expect, it } from "vitest";
-import { httpAnswer, installFakeBridge } from "../bridge/testing/fake_bridge.ts";
 import { folderPage } from "../codecs/testing/html_arbitraries.ts";
 import { FolderPageError } from "../errors/folder_page_error.ts";
 import { HttpStatusError } from "../errors/http_status_error.ts";
 import { SessionEndedError } from "../errors/session_ended_error.ts";
 import type { MessageThreadsNode } from "../models/ListMsgModel.ts";
+import { httpAnswer, installFakeBridge } from "../testing/fake_bridge.ts";
 import { fetchFolderPage, folderFirstPageUrl, readFolderPage } from "./folder_page.ts";
 import { folderRowsBySerializing } from "./testing/folder_rows_by_serializing.ts";
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { CookiePair } from "../../platform/bridge.ts";
-import { httpAnswer, installFakeBridge } from "../bridge/testing/fake_bridge.ts";
 import { SessionEndedError } from "../errors/session_ended_error.ts";
+import { httpAnswer, installFakeBridge } from "../testing/fake_bridge.ts";
 import { readBrowserSession } from "./browser_session.ts";
 import { deletionCookieText } from "./deletion_cookie.ts";
 import { sessionAccount } from "./session_account.ts";

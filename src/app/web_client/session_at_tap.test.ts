@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { installFakeBridge } from "../bridge/testing/fake_bridge.ts";
+import { installFakeBridge } from "../testing/fake_bridge.ts";
 import { readSessionAtTap, sessionForLoad } from "./session_at_tap.ts";
 
 beforeEach(() => {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { TEST_SETTINGS } from "../bridge/testing/fake_bridge.ts";
 import { setSettings } from "../common/loaded_settings.ts";
+import { TEST_SETTINGS } from "../testing/fake_bridge.ts";
 import { isSignInPage } from "./sign_in_page.ts";
 
 beforeEach(() => setSettings(TEST_SETTINGS));

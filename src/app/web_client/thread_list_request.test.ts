@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { httpAnswer, installFakeBridge } from "../bridge/testing/fake_bridge.ts";
 import { HttpStatusError } from "../errors/http_status_error.ts";
 import { JsonShapeError } from "../errors/json_shape_error.ts";
 import { JsonSyntaxError } from "../errors/json_syntax_error.ts";
 import { ListMsgModel } from "../models/ListMsgModel.ts";
+import { httpAnswer, installFakeBridge } from "../testing/fake_bridge.ts";
 import { THREADS_PER_STEP } from "./thread_list_answer.ts";
 import { THREAD_LIST_QUERY } from "./thread_list_query.ts";
 import { fetchThreadList } from "./thread_list_request.ts";

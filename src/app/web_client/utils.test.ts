@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { CookiePair, Pairs } from "../../platform/bridge.ts";
 import { formUrlencoded } from "../../platform/form_urlencoded.ts";
-import { type FakeBridge, httpAnswer, installFakeBridge } from "../bridge/testing/fake_bridge.ts";
 import { DeletionRefusedError } from "../errors/deletion_refused_error.ts";
 import { HttpStatusError } from "../errors/http_status_error.ts";
 import { MissingSessionCookieError } from "../errors/missing_session_cookie_error.ts";
 import { PlatformError } from "../errors/platform_error.ts";
 import { SessionEndedError } from "../errors/session_ended_error.ts";
 import { TokenNotFoundError } from "../errors/token_not_found_error.ts";
+import { type FakeBridge, httpAnswer, installFakeBridge } from "../testing/fake_bridge.ts";
 import { loadingOverlay } from "../ui/loading_overlay.ts";
 import { readBrowserSession } from "./browser_session.ts";
 import { Utils } from "./utils.ts";

@@ -7,7 +7,7 @@ import type { SocialHosts } from "../../platform/bridge.ts";
 import { BodyTooLargeError } from "./errors/body_too_large_error.ts";
 import { RequestTimeoutError } from "./errors/request_timeout_error.ts";
 import { createHttpPort, type HttpPort } from "./http_port.ts";
-import { wholeAnswer } from "./whole_answer.ts";
+import { wholeAnswer } from "./testing/whole_answer.ts";
 
 // A keep-alive server that can close a kept socket the moment a request
 // arrives on it, before any byte of the answer: the race a real server's

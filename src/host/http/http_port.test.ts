@@ -12,7 +12,7 @@ import { TooManyRedirectsError } from "./errors/too_many_redirects_error.ts";
 import { UnsupportedRedirectError } from "./errors/unsupported_redirect_error.ts";
 import { createHttpPort, type HttpPort } from "./http_port.ts";
 import type { StoreCookie } from "./set_cookie.ts";
-import { wholeAnswer } from "./whole_answer.ts";
+import { wholeAnswer } from "./testing/whole_answer.ts";
 
 // A raw TLS server, so that the test sees the request bytes as sent: order and case of headers.
 interface SeenRequest {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { undeletedMessage } from "../list_rules/undeleted_count.ts";
 import { deleteButtonName, hiddenTicksNote } from "./delete_button_texts.ts";
-import { undeletedMessage } from "./undeleted_count.ts";
 
 // Every count the list screen says in words reads with its thousands separator.
 describe("the list screen's count texts", () => {

@@ -1,6 +1,6 @@
 import { PromptButton } from "../../widgets/prompt_button.tsx";
+import { type FailedLoadKind, failedLoadText } from "../list_rules/failed_load_kind.ts";
 import { CentredPanel } from "./centred_panel.tsx";
-import { type FailedLoadKind, failedLoadText } from "./failed_load_kind.ts";
 
 /**
  * In place of the placeholder when the first load failed: a load must not

@@ -1,6 +1,6 @@
+import { isFolderCategory } from "../../models/categories.ts";
 import { QKCheckBox } from "../../widgets/social_checkbox.tsx";
 import type { _ListMsgPageState } from "../ListMsgPageState.ts";
-import { isFolderCategory } from "./categories.ts";
 import { SortDropDown } from "./sort_drop_down.tsx";
 
 /** The sort bar: the drop-down (GraphQL categories only) and the select-all box. */

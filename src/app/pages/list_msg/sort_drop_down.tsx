@@ -1,7 +1,7 @@
 import { lazy, Suspense } from "react";
+import type { SortLabel } from "../list_rules/sort_options.ts";
 import type { SortDropDownProps } from "./sort_drop_down_props.ts";
 import { DropArrow, SORT_BOX_STYLE } from "./sort_look.tsx";
-import type { SortLabel } from "./sort_options.ts";
 
 // The menu's library is loaded when a sort bar first needs it, not at
 // start-up: most of the app never shows one.

@@ -1,4 +1,4 @@
-import type { SortLabel } from "./sort_options.ts";
+import type { SortLabel } from "../list_rules/sort_options.ts";
 
 /** What the sort drop-down and the menu it loads take. */
 export interface SortDropDownProps {

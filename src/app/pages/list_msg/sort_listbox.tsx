@@ -2,9 +2,9 @@ import { Listbox, ListboxButton, ListboxOption, ListboxOptions } from "@headless
 import type { KeyboardEvent } from "react";
 import { FontUtil } from "../../common/FontUtil.ts";
 import { ELEVATION_3 } from "../elevation.ts";
+import { SORT_LABELS, spokenSortLabel } from "../list_rules/sort_options.ts";
 import type { SortDropDownProps } from "./sort_drop_down_props.ts";
 import { DropArrow, SORT_BOX_HEIGHT, SORT_BOX_STYLE, SORT_BOX_WIDTH } from "./sort_look.tsx";
-import { SORT_LABELS, spokenSortLabel } from "./sort_options.ts";
 
 /** The library opens on Space and the down arrows (Alt+Down too), not on Enter: hand it a Space. */
 function openOnEnter(event: KeyboardEvent<HTMLButtonElement>): void {

@@ -7,7 +7,7 @@ import { fetchFolderPage } from "../../web_client/folder_page.ts";
 import { fetchThreadList } from "../../web_client/thread_list_request.ts";
 import { Utils } from "../../web_client/utils.ts";
 import type { _ListMsgPageState } from "../ListMsgPageState.ts";
-import type { SortLabel } from "../list_msg/sort_options.ts";
+import type { SortLabel } from "../list_rules/sort_options.ts";
 import {
   abcd,
   accountLists,

@@ -4,6 +4,7 @@ import type { MessageThreadsNode } from "../../models/ListMsgModel.ts";
 import { afterPaint } from "../../ui/after_paint.ts";
 import { loadingOverlay, type OverlayHold } from "../../ui/loading_overlay.ts";
 import { TarvoToastDetail } from "../../ui/quenmark_toast.ts";
+import { keysOnAccount, type ListingSession } from "../../web_client/account_keys.ts";
 import {
   type BrowserSession,
   identityOf,
@@ -12,8 +13,7 @@ import {
 import type { DeletionAnswer } from "../../web_client/deletion_form.ts";
 import { sessionAccount } from "../../web_client/session_account.ts";
 import { Utils } from "../../web_client/utils.ts";
-import { keysOnAccount, type ListingSession } from "../list_msg/account_keys.ts";
-import { checkedOutcome } from "../list_msg/deletion_outcome.ts";
+import { checkedOutcome } from "../list_rules/deletion_outcome.ts";
 import {
   CHECKING_TEXT,
   DELETE_FAILED,
@@ -21,9 +21,9 @@ import {
   deletingText,
   NOT_CHECKED_NOTICE,
   type RowMark,
-} from "../list_msg/deletion_texts.ts";
-import { type RowLists, withReturnedRows } from "../list_msg/returned_rows.ts";
-import { undeletedMessage } from "../list_msg/undeleted_count.ts";
+} from "../list_rules/deletion_texts.ts";
+import { type RowLists, withReturnedRows } from "../list_rules/returned_rows.ts";
+import { undeletedMessage } from "../list_rules/undeleted_count.ts";
 import type { FocusRequests } from "./focus_requests.ts";
 import type { ListFields } from "./list_fields.ts";
 import type { ListLoad } from "./list_load.ts";

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { CookiePair } from "../../../platform/bridge.ts";
-import type { FakeBridge } from "../../bridge/testing/fake_bridge.ts";
 import type { CategoryCode } from "../../models/category_code.ts";
+import type { FakeBridge } from "../../testing/fake_bridge.ts";
 import { loadingOverlay } from "../../ui/loading_overlay.ts";
 import { TarvoToastDetail } from "../../ui/quenmark_toast.ts";
 import type { BrowserSession } from "../../web_client/browser_session.ts";

@@ -1,7 +1,7 @@
 import type { CategoryCode } from "../../models/category_code.ts";
 import type { MessageThreadsNode, MessagingActor } from "../../models/ListMsgModel.ts";
-import type { FailedLoadKind } from "../list_msg/failed_load_kind.ts";
-import type { SortLabel } from "../list_msg/sort_options.ts";
+import type { FailedLoadKind } from "../list_rules/failed_load_kind.ts";
+import type { SortLabel } from "../list_rules/sort_options.ts";
 
 /** Why the list area shows no rows: a load that failed, or a session the site ended. */
 export type LoadError = "failed" | "sessionEnded";

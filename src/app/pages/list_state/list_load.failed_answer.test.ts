@@ -5,7 +5,7 @@ import type { JsonObject } from "../../models/ListMsgModel.ts";
 import { fetchThreadList } from "../../web_client/thread_list_request.ts";
 import { Utils } from "../../web_client/utils.ts";
 import { _ListMsgPageState } from "../ListMsgPageState.ts";
-import { failedLoadText } from "../list_msg/failed_load_kind.ts";
+import { failedLoadText } from "../list_rules/failed_load_kind.ts";
 import {
   deferred,
   installPlatform,

@@ -1,19 +1,19 @@
 import { pauseOfRun } from "../../codecs/run_pause.ts";
 import { SessionEndedError } from "../../errors/session_ended_error.ts";
+import { isFolderCategory } from "../../models/categories.ts";
 import type { MessageThreadsNode } from "../../models/ListMsgModel.ts";
 import { loadingOverlay } from "../../ui/loading_overlay.ts";
 import { TarvoToastDetail } from "../../ui/quenmark_toast.ts";
 import { buildCookieHeader } from "../../web_client/cookie_header.ts";
+import { folderPages } from "../../web_client/folder_pages.ts";
 import { accountCookie } from "../../web_client/session_account.ts";
 import { sessionForLoad } from "../../web_client/session_at_tap.ts";
 import { fetchThreadList } from "../../web_client/thread_list_request.ts";
 import { threadListUrl } from "../../web_client/thread_list_url.ts";
 import { Utils } from "../../web_client/utils.ts";
-import { isFolderCategory } from "../list_msg/categories.ts";
-import { threadsOfCategory } from "../list_msg/category_threads.ts";
-import { failedLoadKind } from "../list_msg/failed_load_kind.ts";
-import { folderPages } from "../list_msg/folder_pages.ts";
-import { DEFAULT_SORT, type SortLabel } from "../list_msg/sort_options.ts";
+import { threadsOfCategory } from "../list_rules/category_threads.ts";
+import { failedLoadKind } from "../list_rules/failed_load_kind.ts";
+import { DEFAULT_SORT, type SortLabel } from "../list_rules/sort_options.ts";
 import type { ListFields } from "./list_fields.ts";
 import { LoadProgress } from "./load_progress.ts";
 

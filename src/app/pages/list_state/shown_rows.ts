@@ -1,5 +1,5 @@
 import type { MessageThreadsNode } from "../../models/ListMsgModel.ts";
-import { filterNeedle, foldForMatch, rowMatches } from "../list_msg/row_filter.ts";
+import { filterNeedle, foldForMatch, rowMatches } from "../list_rules/row_filter.ts";
 
 interface ShownCache {
   readonly stamp: number;

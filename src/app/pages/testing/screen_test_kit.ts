@@ -5,7 +5,7 @@ import {
   type FakeBridgeOptions,
   installFakeBridge,
   TEST_SETTINGS,
-} from "../../bridge/testing/fake_bridge.ts";
+} from "../../testing/fake_bridge.ts";
 import { loadingOverlay } from "../../ui/loading_overlay.ts";
 import { TarvoToastDetail } from "../../ui/quenmark_toast.ts";
 

@@ -1,10 +1,10 @@
-import { decodeThreadKey } from "../../codecs/thread_key.ts";
-import type { CategoryCode } from "../../models/category_code.ts";
-import { fetchThreadList } from "../../web_client/thread_list_request.ts";
-import { threadListUrl } from "../../web_client/thread_list_url.ts";
-import { Utils } from "../../web_client/utils.ts";
-import { isFolderCategory } from "./categories.ts";
+import { decodeThreadKey } from "../codecs/thread_key.ts";
+import { isFolderCategory } from "../models/categories.ts";
+import type { CategoryCode } from "../models/category_code.ts";
 import { folderPages } from "./folder_pages.ts";
+import { fetchThreadList } from "./thread_list_request.ts";
+import { threadListUrl } from "./thread_list_url.ts";
+import { Utils } from "./utils.ts";
 
 export interface ListingSession {
   readonly cookieHeader: string;

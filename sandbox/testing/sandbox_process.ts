@@ -1,8 +1,8 @@
 import { type ChildProcess, fork } from "node:child_process";
 import { fileURLToPath } from "node:url";
-import type { SocialHosts } from "../src/platform/bridge.ts";
-import type { SandboxCookie, SeedCounts } from "./sandbox_types.ts";
-import { startSandbox } from "./start_sandbox.ts";
+import type { SocialHosts } from "../../src/platform/bridge.ts";
+import type { SandboxCookie, SeedCounts } from "../sandbox_types.ts";
+import { startSandbox } from "../start_sandbox.ts";
 
 // A sandbox in a process of its own, so that the memory and the event loop
 // of the process that runs the host are the host's alone. Loopback only.

@@ -1,5 +1,5 @@
-import type { HttpAnswer } from "../../platform/bridge.ts";
-import type { StreamedAnswer } from "./http_port.ts";
+import type { HttpAnswer } from "../../../platform/bridge.ts";
+import type { StreamedAnswer } from "../http_port.ts";
 
 /** The answer with its body read to the end, for callers that need it whole. */
 export async function wholeAnswer(answer: StreamedAnswer): Promise<HttpAnswer> {

@@ -1,7 +1,7 @@
 import { type Mock, vi } from "vitest";
-import type { AppSettings, Bridge, BridgeMethod, HttpAnswer } from "../../../platform/bridge.ts";
-import { setSettings } from "../../common/loaded_settings.ts";
-import { setPlatform } from "../bridge_port.ts";
+import type { AppSettings, Bridge, BridgeMethod, HttpAnswer } from "../../platform/bridge.ts";
+import { setPlatform } from "../bridge/bridge_port.ts";
+import { setSettings } from "../common/loaded_settings.ts";
 
 // The one stand-in for the host in the app's unit tests.
 

@@ -1,7 +1,7 @@
 import type { LookupAddress } from "node:dns";
 import { Agent, request } from "undici";
-import type { SocialHosts } from "../src/platform/bridge.ts";
-import type { Sandbox } from "./sandbox_types.ts";
+import type { SocialHosts } from "../../src/platform/bridge.ts";
+import type { Sandbox } from "../sandbox_types.ts";
 
 export interface Answer {
   readonly status: number;
