@@ -88,8 +88,6 @@ echo "package: the built app and the runtime"
 mkdir -p "$lib/build/node"
 cp -r build/app "$lib/build/app"
 cp -r build/node/src build/node/sandbox "$lib/build/node/"
-# Helpers of the tests and benchmarks, not of the app.
-rm -f "$lib/build/node/sandbox/test_client.js"
 find "$lib/build" -name '*.map' -type f -delete
 mkdir -p "$lib/runtime"
 cp "$runtime" "$lib/runtime/node"
