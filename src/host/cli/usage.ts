@@ -19,7 +19,8 @@ Usage: inbox-sweep [--profile DIR] [--undo-seconds N]
   --version, -V   print the version
   --help, -h      print this help
 
-Settings: INBOX_SWEEP_BROWSER names the Chromium or Chrome to use (full path).
+Settings: INBOX_SWEEP_BROWSER names the Chromium or Chrome to use (full path);
+          INBOX_SWEEP_DEBUG=1 also writes the debug lines to the terminal.
 Your profile: ${defaultProfileDir}, unless --profile names another.
 `;
 }
