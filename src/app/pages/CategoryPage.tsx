@@ -12,14 +12,26 @@ import {
 import { ELEVATION_2 } from "./elevation.ts";
 import { useScreenState } from "./use_screen_state.ts";
 
+/** What a tile tells its menu of a press before the tap. */
+export interface TilePress {
+  readonly onPress: (code: TileCode) => void;
+  readonly onPressLeft: () => void;
+}
+
 /** One tile of the menu: a raised card with the icon above the label. */
-export function itemGrib(tile: CategoryTile, onTap: (code: TileCode) => void) {
+export function itemGrib(tile: CategoryTile, onTap: (code: TileCode) => void, press?: TilePress) {
   return (
     <button
       key={tile.code}
       type="button"
       className="tap-feedback focus-ring"
       onClick={() => onTap(tile.code)}
+      // The main button's press starts what the tap will need first.
+      onPointerDown={(event) => {
+        if (event.button === 0) press?.onPress(tile.code);
+      }}
+      onPointerLeave={() => press?.onPressLeft()}
+      onPointerCancel={() => press?.onPressLeft()}
       // A pointer or the focus on a tile: its list load is coming.
       onPointerEnter={() => warmUpFor("list")}
       onFocus={() => warmUpFor("list")}
@@ -82,7 +94,7 @@ export function CategoryPage() {
           gap: 10,
         }}
       >
-        {CATEGORY_TILES.map((tile) => itemGrib(tile, onTap))}
+        {CATEGORY_TILES.map((tile) => itemGrib(tile, onTap, state))}
       </div>
     </main>
   );

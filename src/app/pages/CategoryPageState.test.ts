@@ -25,6 +25,33 @@ describe("a tap on a tile", () => {
     },
   );
 
+  it.each([
+    { code: "ONE_TO_ONE", reads: 1 },
+    { code: "RateUs", reads: 0 },
+    { code: "LogOut", reads: 0 },
+  ] as const)("a press on $code starts $reads session reads before the tap", ({ code, reads }) => {
+    const bridge = installPlatform();
+    const { state, moves } = menu();
+    state.onPress(code);
+    expect(bridge.cookies).toHaveBeenCalledTimes(reads);
+    expect(moves.openList).not.toHaveBeenCalled();
+    if (code === "ONE_TO_ONE") {
+      // The tap that ends the press reads nothing more.
+      state.onTap(code);
+      expect(bridge.cookies).toHaveBeenCalledTimes(1);
+      expect(moves.openList).toHaveBeenCalledExactlyOnceWith(code);
+    }
+  });
+
+  it("a press that left its tile is not taken by the next tap", () => {
+    const bridge = installPlatform();
+    const { state } = menu();
+    state.onPress("GROUP");
+    state.onPressLeft();
+    state.onTap("GROUP");
+    expect(bridge.cookies).toHaveBeenCalledTimes(2);
+  });
+
   it("Log Out waits for the cookies to be gone, then returns to a new home screen", async () => {
     const cleared = deferred<void>();
     const bridge = installPlatform({ clearCookies: vi.fn(() => cleared.promise) });

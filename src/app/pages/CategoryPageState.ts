@@ -2,7 +2,11 @@ import { getPlatform } from "../bridge/bridge_port.ts";
 import { ScreenState } from "../common/screen_state.ts";
 import type { CategoryCode } from "../models/category_code.ts";
 import { CATEGORIES, CATEGORY_CODES } from "../models/category_table.ts";
-import { readSessionAtTap } from "../web_client/session_at_tap.ts";
+import {
+  dropPressRead,
+  readSessionAtPress,
+  readSessionAtTap,
+} from "../web_client/session_at_tap.ts";
 
 /** What a tile does: open a conversation list, or one of the two other actions. */
 export type TileCode = CategoryCode | "RateUs" | "LogOut";
@@ -33,6 +37,10 @@ export interface CategoryMoves {
   readonly openList: (category: CategoryCode) => void;
 }
 
+function isListCode(code: TileCode): code is CategoryCode {
+  return code !== "RateUs" && code !== "LogOut";
+}
+
 export class _CategoryPageState extends ScreenState {
   private readonly moves: CategoryMoves;
 
@@ -55,6 +63,19 @@ export class _CategoryPageState extends ScreenState {
       readSessionAtTap();
       this.moves.openList(code);
     }
+  }
+
+  /**
+   * The pointer went down on a tile. A list's load needs the session first:
+   * its read starts with the press, so the tap finds it done or nearly.
+   */
+  onPress(code: TileCode): void {
+    if (isListCode(code)) readSessionAtPress();
+  }
+
+  /** The press ended without a tap on its tile. */
+  onPressLeft(): void {
+    dropPressRead();
   }
 
   /** Ends the web session, then returns to a new home screen, whose probe runs again. */
