@@ -137,7 +137,9 @@ function Toast({ request, maskUp }: { request: ToastRequest; maskUp: boolean }) 
       >
         {/* The text is heard through the live region; the eye reads it here. */}
         <span aria-hidden="true" style={{ display: "contents" }}>
-          <InfoIcon size={21} color={TOAST_ICON_COLOR} />
+          <span className="toast-icon">
+            <InfoIcon size={21} color={TOAST_ICON_COLOR} />
+          </span>
           <p className="toast-message" style={{ fontFamily: MESSAGE_FONT }}>
             {request.message}
           </p>
