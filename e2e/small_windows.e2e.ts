@@ -1,7 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import type { Sandbox } from "../sandbox/start_sandbox.ts";
 import { expectNoSeriousViolations } from "./axe_check.ts";
-import { type AppRun, expect, launchSignedIn, requestsTo, test } from "./harness.ts";
+import { type AppRun, expect, launchSignedIn, requestsTo, screenshot, test } from "./harness.ts";
 import { openCategory, rows } from "./list_helpers.ts";
 
 type Box = { x: number; y: number; width: number; height: number };
@@ -237,6 +237,15 @@ test.describe("the undo notice in small windows and at 200 % zoom", () => {
         await page.keyboard.press("Tab");
         await expect(undo).toBeFocused({ timeout: 100 });
       }).toPass({ intervals: [0], timeout: 5_000 });
+      // Its ring is white, to be seen on the grey card.
+      expect(await undo.evaluate((button) => getComputedStyle(button).outlineColor)).toBe(
+        "rgb(255, 255, 255)",
+      );
+      await screenshot(
+        page,
+        testInfo,
+        `small-window-${window.width}x${window.height}-undo-focused`,
+      );
       await page.keyboard.press("Enter");
       await expect(page.getByTestId("filter-count")).toHaveText(`${shown} of 40 shown`);
       expect(requestsTo(sandbox, sandbox.hosts.mobile, "/ajax/mercury/delete_thread.php")).toEqual(

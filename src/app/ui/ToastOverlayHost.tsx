@@ -147,7 +147,8 @@ function Toast({ request, maskUp }: { request: ToastRequest; maskUp: boolean }) 
         {request.action && (
           <button
             type="button"
-            className="toast-action focus-ring"
+            // White on the grey card: 5.9:1, where the usual navy ring is 2.3:1.
+            className="toast-action focus-ring focus-ring--light"
             data-testid="toast-action"
             // The overlay takes every tap, this one too: the layer stands above it.
             disabled={maskUp}
