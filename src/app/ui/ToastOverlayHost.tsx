@@ -137,7 +137,9 @@ function Toast({ request, maskUp }: { request: ToastRequest; maskUp: boolean }) 
       >
         {/* The text is heard through the live region; the eye reads it here. */}
         <span aria-hidden="true" style={{ display: "contents" }}>
-          <InfoIcon size={21} color={TOAST_ICON_COLOR} />
+          <span className="toast-icon">
+            <InfoIcon size={21} color={TOAST_ICON_COLOR} />
+          </span>
           <p className="toast-message" style={{ fontFamily: MESSAGE_FONT }}>
             {request.message}
           </p>
@@ -145,7 +147,8 @@ function Toast({ request, maskUp }: { request: ToastRequest; maskUp: boolean }) 
         {request.action && (
           <button
             type="button"
-            className="toast-action focus-ring"
+            // White on the grey card: 5.9:1, where the usual navy ring is 2.3:1.
+            className="toast-action focus-ring focus-ring--light"
             data-testid="toast-action"
             // The overlay takes every tap, this one too: the layer stands above it.
             disabled={maskUp}

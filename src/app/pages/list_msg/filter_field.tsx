@@ -48,7 +48,10 @@ export function FilterField({ state }: { readonly state: _ListMsgPageState }) {
           style={{
             width: "100%",
             height: FIELD_HEIGHT,
-            padding: `0 ${FIELD_HEIGHT}px 0 10px`,
+            // Room for the clear button only while it shows: in a narrow window
+            // the hint needs all the width, and ends in "…" if it still does not fit.
+            padding: `0 ${state.filterText === "" ? 10 : FIELD_HEIGHT}px 0 10px`,
+            textOverflow: "ellipsis",
             border: "1px solid #8A8A8A",
             borderRadius: 8,
             font: "inherit",
