@@ -167,7 +167,8 @@ async function takeOffFigures(rows: number, count: number): Promise<Figure[]> {
           await timedTap(
             page,
             () => page.getByRole("button", { name: "Undo" }).click(),
-            `${TITLE}.includes("(${rows})")`,
+            // The title writes its count as the app does, with a separator.
+            `${TITLE}.includes("(${rows.toLocaleString("en-US")})")`,
           ),
         );
         return off;
