@@ -99,6 +99,20 @@ if [ "$if_missing" = false ] || [ "$installed" = true ]; then
   echo "setup: browser: $(found_browser)"
 fi
 
+# The test suite draws one headed window on a virtual display of its own
+# (the box column with classic scrollbars), so it needs Xvfb. Without root it
+# only says so: the app itself never needs it.
+if ! command -v Xvfb >/dev/null 2>&1; then
+  runner=$(root_runner)
+  if command -v apt-get >/dev/null 2>&1 && [ -n "$runner" ]; then
+    echo "setup: no Xvfb found (npm test draws one window on it): installing xvfb and xauth with apt-get."
+    as_root apt-get update -qq && as_root apt-get install -y -qq xvfb xauth ||
+      echo "setup: apt-get could not install xvfb; npm test needs it: install xvfb and xauth yourself." >&2
+  else
+    echo "setup: no Xvfb found; npm test needs it for one of its tests: install it (Debian: sudo apt-get install xvfb xauth)." >&2
+  fi
+fi
+
 # npm ci leaves its own record of what it installed; a lock file newer than
 # that record (after a pull) means the packages are out of date.
 packages_current() {
