@@ -69,12 +69,15 @@ interface Machine {
   apt?: "works" | "fails" | "no-binary" | "absent";
   browserOnPath?: string;
   setting?: "executable" | "not-executable";
+  /** Whether Xvfb, which the test suite needs, is on PATH; it is unless said. */
+  xvfb?: boolean;
 }
 
 async function runSetup(machine: Machine, args: string[] = [], entry = script) {
   if (machine.sudo === "absent") await rm(join(stubDir, "sudo"));
   if (machine.apt === "absent") await rm(join(stubDir, "apt-get"));
   if (machine.browserOnPath) await executable(installDir, machine.browserOnPath, "");
+  if (machine.xvfb !== false) await executable(stubDir, "Xvfb", "");
   const env: Record<string, string> = {
     PATH: [stubDir, installDir].join(":"),
     STUB_LOG: log,
@@ -225,6 +228,32 @@ describe("the set-up before npm test and npm run demo (--if-missing)", () => {
     expect(run.status).toBe(0);
     expect(run.commands).toEqual(expected);
     expect(run.stdout).toMatch(stdout);
+  });
+
+  it.each<[string, Machine, string[], RegExp, RegExp]>([
+    [
+      "as root: installs xvfb and xauth",
+      { browserOnPath: "chromium", xvfb: false, uid: "0" },
+      [
+        "apt-get update -qq as 0 with noninteractive",
+        "apt-get install -y -qq xvfb xauth as 0 with noninteractive",
+      ],
+      /^setup: no Xvfb found \(npm test draws one window on it\): installing xvfb and xauth with apt-get\.\n$/,
+      /^$/,
+    ],
+    [
+      "without root: says what to install, and goes on",
+      { browserOnPath: "chromium", xvfb: false, uid: "1000", sudo: "asks-password" },
+      ["sudo -n true"],
+      /^$/,
+      /^setup: no Xvfb found; npm test needs it for one of its tests: install it \(Debian: sudo apt-get install xvfb xauth\)\.\n$/,
+    ],
+  ])("no Xvfb, %s", async (_case, machine, expected, stdout, stderr) => {
+    const run = await runSetup(machine, ["--if-missing"], await project("installed"));
+    expect(run.status).toBe(0);
+    expect(run.commands).toEqual(expected);
+    expect(run.stdout).toMatch(stdout);
+    expect(run.stderr).toMatch(stderr);
   });
 
   it("stops at a setting that names no executable, as the full set-up does", async () => {
