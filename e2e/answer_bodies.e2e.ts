@@ -2,10 +2,7 @@
 // the last byte without saying so in its headers: the app page reads each
 // from its one-time path a moment later, as the app does, through Chromium.
 
-import { once } from "node:events";
-import type { AddressInfo } from "node:net";
-import { createServer, type Server } from "node:tls";
-import { createCertificate } from "../sandbox/certificate.ts";
+import { bodyOf, startClosingServer } from "../src/host/http/testing/closing_server.ts";
 import { type LaunchedApp, launchApp } from "../src/host/launch_app.ts";
 import { callBinding } from "./bridge_call.ts";
 import { expect, test } from "./harness.ts";
@@ -13,37 +10,6 @@ import { expect, test } from "./harness.ts";
 const HOST = "closing.localhost";
 const SIZES = [65_537, 70_000, 80_000];
 const RUNS = 30;
-
-function bodyOf(size: number): Buffer {
-  const body = Buffer.alloc(size);
-  for (let i = 0; i < size; i++) body[i] = i % 251;
-  return body;
-}
-
-async function closingServer(): Promise<{ server: Server; port: number; certificatePem: string }> {
-  const certificate = await createCertificate([HOST]);
-  const server = createServer(
-    { key: certificate.privateKeyPem, cert: certificate.certificatePem },
-    (socket) => {
-      socket.on("error", () => undefined);
-      socket.once("data", (chunk: Buffer) => {
-        const path = chunk.toString("latin1").split(" ")[1] ?? "/";
-        const size = Number(new URL(path, "https://x").searchParams.get("size"));
-        const head = `HTTP/1.1 200 OK\r\nContent-Type: text/plain\r\nContent-Length: ${size}\r\n\r\n`;
-        socket.write(Buffer.concat([Buffer.from(head, "latin1"), bodyOf(size)]), () =>
-          socket.destroy(),
-        );
-      });
-    },
-  );
-  server.listen(0, "127.0.0.1");
-  await once(server, "listening");
-  return {
-    server,
-    port: (server.address() as AddressInfo).port,
-    certificatePem: certificate.certificatePem,
-  };
-}
 
 /** The page's read of a path: its status, and the sum of its bytes weighted by place. */
 function readInPage(app: LaunchedApp, path: string) {
@@ -67,7 +33,7 @@ function expectedSum(size: number): number {
 test("bodies of 65,537 to 80,000 bytes from a server that closes at once reach the page whole, 30 times each", async ({
   profileDir,
 }) => {
-  const { server, port, certificatePem } = await closingServer();
+  const { server, port, certificatePem } = await startClosingServer(HOST);
   const host = `${HOST}:${port}`;
   const app = await launchApp({
     hosts: { basic: host, mobile: host, web: host },

@@ -1,20 +1,16 @@
-import { once } from "node:events";
 import { mkdtemp, rm } from "node:fs/promises";
-import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { createServer, type Server } from "node:tls";
-import { generate } from "selfsigned";
+import type { Server } from "node:tls";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { HttpAnswerOnWire } from "../../platform/bridge.ts";
 import { AnswerBodies } from "../answer_bodies.ts";
 import { createHttpPort, type HttpPort } from "../http/http_port.ts";
+import { bodyOf, startClosingServer } from "../http/testing/closing_server.ts";
 import { type StaticServer, startStaticServer } from "../static_server.ts";
 import { answerOnWire } from "./answer_on_wire.ts";
 
-// A server that sends a sized answer, keeps the connection open in its
-// headers, and then closes right after the last byte: what made bodies just
-// over the inline limit fail when the page came for them a little later.
+// The server closes right after the last byte (see startClosingServer).
 let server: Server;
 let http: HttpPort;
 let origin: string;
@@ -23,32 +19,16 @@ let appServer: StaticServer;
 const bodies = new AnswerBodies();
 
 beforeAll(async () => {
-  const pems = await generate([{ name: "commonName", value: "a.localhost" }], {
-    keyType: "ec",
-    algorithm: "sha256",
-    extensions: [{ name: "subjectAltName", altNames: [{ type: 2, value: "a.localhost" }] }],
-  });
-  server = createServer({ key: pems.private, cert: pems.cert }, (socket) => {
-    socket.on("error", () => undefined);
-    socket.once("data", (chunk: Buffer) => {
-      const path = chunk.toString("latin1").split(" ")[1] ?? "/";
-      const size = Number(new URL(path, "https://x").searchParams.get("size"));
-      const head = `HTTP/1.1 200 OK\r\nContent-Type: text/plain\r\nContent-Length: ${size}\r\n\r\n`;
-      socket.write(Buffer.concat([Buffer.from(head, "latin1"), bodyOf(size)]), () =>
-        socket.destroy(),
-      );
-    });
-  });
-  server.listen(0, "127.0.0.1");
-  await once(server, "listening");
-  const { port } = server.address() as AddressInfo;
+  const closing = await startClosingServer("a.localhost");
+  server = closing.server;
+  const { port } = closing;
   origin = `https://a.localhost:${port}`;
   const hosts = {
     basic: `a.localhost:${port}`,
     mobile: `a.localhost:${port}`,
     web: `a.localhost:${port}`,
   };
-  http = createHttpPort({ hosts, ca: pems.cert, resolveToLoopback: true });
+  http = createHttpPort({ hosts, ca: closing.certificatePem, resolveToLoopback: true });
   appRoot = await mkdtemp(join(tmpdir(), "answer-on-wire-"));
   appServer = await startStaticServer(appRoot, bodies);
 });
@@ -59,12 +39,6 @@ afterAll(async () => {
   await appServer.close();
   await rm(appRoot, { recursive: true, force: true });
 });
-
-function bodyOf(size: number): Buffer {
-  const body = Buffer.alloc(size);
-  for (let i = 0; i < size; i++) body[i] = i % 251;
-  return body;
-}
 
 /** The body as the page reads it: a GET of its one-time path on the app's own server. */
 async function fetched(wire: HttpAnswerOnWire): Promise<Response> {
