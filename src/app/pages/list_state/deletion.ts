@@ -264,16 +264,8 @@ export class Deletion {
       keysNow = await this.keysNow(rows, session);
     } catch {
       overlay.drop();
-      // Nothing is known: the rows come back unticked, so no tap sends them blindly.
-      if (this.list.isDisposed || !this.parts.load.isCurrent(run)) {
-        TarvoToastDetail._show(NOT_CHECKED_NOTICE);
-        return;
-      }
-      for (const row of rows) row.isChecked = false;
-      this.placeBack(batches, new Set(rows));
-      this.mark(run, rows, "Not checked");
       TarvoToastDetail._show(NOT_CHECKED_NOTICE);
-      this.list.redraw();
+      this.bringBack(batches, rows, run, "Not checked");
       return;
     }
     overlay.drop();
@@ -282,7 +274,7 @@ export class Deletion {
     TarvoToastDetail._show(
       outcome.kind === "none" ? DELETE_FAILED : undeletedMessage(outcome.kept.length),
     );
-    this.bringBackKept(batches, outcome.kept, run);
+    this.bringBack(batches, outcome.kept, run, "Not deleted");
   }
 
   /**
@@ -306,19 +298,26 @@ export class Deletion {
     const outcome = checkedOutcome(rows, keysNow);
     if (outcome.kind === "gone") return;
     TarvoToastDetail._show(undeletedMessage(outcome.kept.length));
-    this.bringBackKept(batches, outcome.kept, run);
+    this.bringBack(batches, outcome.kept, run, "Not deleted");
   }
 
-  private bringBackKept(
+  /**
+   * Puts rows the check found (or could not rule out) back in their places,
+   * marked. "Not deleted" rows come back ticked, to try again; "Not checked"
+   * ones unticked, so no tap sends them blindly. Nothing when the screen has
+   * gone or a newer load has replaced its rows.
+   */
+  private bringBack(
     batches: readonly TakenRows[],
-    kept: readonly MessageThreadsNode[],
+    rows: readonly MessageThreadsNode[],
     run: number,
+    mark: RowMark,
   ): void {
     const list = this.list;
     if (list.isDisposed || !this.parts.load.isCurrent(run)) return;
-    for (const row of kept) row.isChecked = true;
-    this.placeBack(batches, new Set(kept));
-    this.mark(run, kept, "Not deleted");
+    for (const row of rows) row.isChecked = mark === "Not deleted";
+    this.placeBack(batches, new Set(rows));
+    this.mark(run, rows, mark);
     list.redraw();
   }
 
