@@ -9,8 +9,6 @@ export const realHosts: SocialHosts = {
 
 /** How long a delete tap can be taken back, unless the command line or a test says otherwise. */
 export const DEFAULT_UNDO_WINDOW_MS = 5_000;
-/** The longest undo window: past it, a deletion would seem to hang. */
-export const MAX_UNDO_WINDOW_MS = 10_000;
 
 /** The build settings of the app. They stay fixed for the life of a running app. */
 export function defaultSettings(hosts: SocialHosts = realHosts): AppSettings {

@@ -1,5 +1,5 @@
 import { type BrowserContext, chromium, type Page } from "playwright-core";
-import type { AppSettings, SocialHosts } from "../platform/bridge.ts";
+import { type AppSettings, MAX_UNDO_WINDOW_MS, type SocialHosts } from "../platform/bridge.ts";
 import { AnswerBodies } from "./answer_bodies.ts";
 import { exposeBridge } from "./bridge/bridge_server.ts";
 import { createHostBridge } from "./bridge/host_bridge.ts";
@@ -9,12 +9,7 @@ import { type BrowserSystem, browserEnvironment, launchPlan } from "./browser/ch
 import { findBrowser } from "./browser/find_browser.ts";
 import { findKeyring } from "./browser/keyring.ts";
 import { browserStartError } from "./browser/start_failure.ts";
-import {
-  DEFAULT_UNDO_WINDOW_MS,
-  defaultSettings,
-  MAX_UNDO_WINDOW_MS,
-  realHosts,
-} from "./build_settings.ts";
+import { DEFAULT_UNDO_WINDOW_MS, defaultSettings, realHosts } from "./build_settings.ts";
 import { terminalDebugLog } from "./debug_output.ts";
 import { createHttpPort } from "./http/http_port.ts";
 import { profileCookieSink } from "./http/profile_cookie_sink.ts";

@@ -114,6 +114,9 @@ export interface AppSettings {
   readonly undoWindowMs: number;
 }
 
+/** The longest undo window: past it, a deletion would seem to hang. */
+export const MAX_UNDO_WINDOW_MS = 10_000;
+
 /** Every service the host offers the app page. Each call is asynchronous. */
 export interface Bridge {
   settings(): Promise<AppSettings>;

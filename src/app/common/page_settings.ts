@@ -1,4 +1,4 @@
-import type { AppSettings } from "../../platform/bridge.ts";
+import { type AppSettings, MAX_UNDO_WINDOW_MS } from "../../platform/bridge.ts";
 
 /** The element id of the data block the app's server fills with the settings. */
 const SETTINGS_BLOCK_ID = "app-settings";
@@ -18,9 +18,14 @@ function textsOf(value: unknown, names: readonly string[]): Record<string, strin
   return texts;
 }
 
-// The host allows no more than 10 s; anything else is not a block it wrote.
+// The host allows no longer window; anything else is not a block it wrote.
 function isWindowLength(value: unknown): value is number {
-  return typeof value === "number" && Number.isInteger(value) && value >= 0 && value <= 10_000;
+  return (
+    typeof value === "number" &&
+    Number.isInteger(value) &&
+    value >= 0 &&
+    value <= MAX_UNDO_WINDOW_MS
+  );
 }
 
 /** The settings in a data block's text; null for an empty block or one of another shape. */
