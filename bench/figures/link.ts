@@ -190,6 +190,22 @@ async function listFigures(rows: number): Promise<LinkRuns> {
 }
 
 /** A deletion of every ticked row of a warm app, against a kept bare client's token GET and POST. */
+/**
+ * A tap on the bin with every row ticked, timed to the rows gone, with the
+ * connections the host opened for it; the check after it is let end.
+ */
+async function tapDeletion(link: Link, page: Page): Promise<[number, number]> {
+  await call(page, "armDeletion");
+  const timed = await counted(link, async () => {
+    await page.getByTestId("delete-button").click();
+    return pending<number>(page);
+  });
+  if (link.sandbox.threadsOf("ONE_TO_ONE").length !== 0) throw new Error("rows were left");
+  // The check after the deletion reads the list again: let it end.
+  await settle(1_500);
+  return timed;
+}
+
 async function deletionFigure(): Promise<LinkRuns> {
   const link = await openLink(DELETED_KEYS);
   const app = await openBenchApp(link.sandbox);
@@ -208,15 +224,8 @@ async function deletionFigure(): Promise<LinkRuns> {
         await app.page.getByTestId("select-all").click();
         await app.page.getByTestId("delete-button").waitFor();
         await settle();
-        await call(app.page, "armDeletion");
-        const [ms, opened] = await counted(link, async () => {
-          await app.page.getByTestId("delete-button").click();
-          return pending<number>(app.page);
-        });
+        const [ms, opened] = await tapDeletion(link, app.page);
         deletionConnections.push(opened);
-        if (link.sandbox.threadsOf("ONE_TO_ONE").length !== 0) throw new Error("rows were left");
-        // The check after the deletion reads the list again: let it end.
-        await settle(1_500);
         await backToMenu(app.page);
         return ms;
       },
@@ -337,15 +346,8 @@ async function pauseFigures(): Promise<LinkRuns> {
           pauseThenRest(app.page, '[data-testid="delete-button"]', PAUSE_MS),
         );
         deletionWarmed.push(warmed);
-        await call(app.page, "armDeletion");
-        const [ms, opened] = await counted(link, async () => {
-          await app.page.getByTestId("delete-button").click();
-          return pending<number>(app.page);
-        });
+        const [ms, opened] = await tapDeletion(link, app.page);
         deletionConnections.push(opened);
-        if (link.sandbox.threadsOf("ONE_TO_ONE").length !== 0) throw new Error("rows were left");
-        // The check after the deletion reads the list again: let it end.
-        await settle(1_500);
         return ms;
       },
       async () => {
